@@ -1,0 +1,30 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+
+// In `npm run dev` the stand-in service listens beside Vite; requests to the
+// service base address are passed on to it.
+const apiPort = process.env.API_PORT ?? '8081'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components used in templates are imported on demand, styles included.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/domira/': `http://127.0.0.1:${apiPort}`,
+    },
+  },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+})
