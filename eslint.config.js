@@ -18,6 +18,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Layout of attributes is left to the writer; the rest of the Vue style rules hold.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
       // Service HTML goes through the sanitising wrapper only.
       'vue/no-v-html': 'error',
     },
@@ -25,7 +28,7 @@ export default tseslint.config(
   {
     // Device storage belongs to the store's storage module alone.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/store/storage.ts', 'src/**/*.test.ts'],
+    ignores: ['src/store/storage.ts', 'src/**/*.test.ts', 'src/test-setup.ts'],
     rules: {
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use src/store/storage.ts.' }],
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'Use src/store/storage.ts.' }],

@@ -1,0 +1,48 @@
+// What the app asks of the phone. A native shell (or a browser test) may
+// define `window.phoneBridge` before the app starts; otherwise the web bridge serves.
+
+export interface PictureOptions {
+  source: 'camera' | 'library'
+  quality: number
+}
+
+export interface CropOptions {
+  quality: number
+  width?: number
+  height?: number
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  fileName: string
+  fieldName: string
+  mimeType: string
+  headers: Record<string, string>
+}
+
+export interface PaymentRequest {
+  partnerid: string
+  prepayid: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+export interface PhoneBridge {
+  /** Resolves to a file address; rejects when the member cancels or the camera fails. */
+  getPicture(o: PictureOptions): Promise<string>
+  /** Resolves to the cropped picture's address; rejects with the cropper's failure text. */
+  cropPicture(path: string, o: CropOptions): Promise<string>
+  /** Rejects with `{ code }` when the transfer itself fails. */
+  upload(o: UploadOptions): Promise<{ status: number; body: string }>
+  requestPayment(r: PaymentRequest): Promise<void>
+  dial(address: string): void
+  openUrl(url: string): void
+}
+
+declare global {
+  interface Window {
+    phoneBridge?: PhoneBridge
+  }
+}

@@ -1,0 +1,173 @@
+// Records the service answers with, limited to the fields the app reads.
+// Everything else a record carries is kept as received.
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg?: string
+  data: T
+}
+
+export interface PageAnswer<T> {
+  list: T[]
+  totalPage: number
+}
+
+export interface LoginAnswer {
+  token: string
+  /** Validity in seconds. */
+  expire: number
+}
+
+export interface MemberProfile {
+  name?: string
+  mobile?: string
+  sex?: number
+  sexStr?: string
+  birthday?: string
+  face?: string
+  idNumber?: string
+  [field: string]: unknown
+}
+
+export interface MemberCommunity {
+  id: number | string
+  name: string
+  servicePhone: string
+  [field: string]: unknown
+}
+
+export interface BoundHouse {
+  id: number | string
+  communityId: number | string
+  communityName: string
+  houseId: number | string
+  houseAllName: string
+  identity: number
+}
+
+export interface Area {
+  id: number | string
+  name: string
+}
+
+export type CommunityFound = Area
+
+export interface BuildingNode {
+  id?: number | string
+  name: string
+  children?: BuildingNode[]
+}
+
+export interface Banner {
+  url: string | number | null
+  photo: string
+  [field: string]: unknown
+}
+
+export interface ServiceItem {
+  id: number | string
+  icon: string
+  name: string
+}
+
+export interface ServiceGroup {
+  icon: string
+  message: string
+  items: ServiceItem[]
+}
+
+export interface ItemProperty {
+  property: string
+  propertyName: string
+}
+
+export interface ServiceItemFull extends ServiceItem {
+  properties: ItemProperty[]
+  photos: string
+  content: string
+}
+
+export interface Notice {
+  id: number | string
+  title: string
+  createTime: string
+  content: string
+  photos: string
+}
+
+export interface NewsItem {
+  id: number | string
+  title: string
+  photo: string
+  content: string
+  createTime: string
+  contentPhotos: string
+}
+
+export interface LastServiceOrder {
+  mobile: string
+  communityName: string
+  houseInfo: string
+}
+
+export interface LastRepair {
+  mobile: string
+  houseInfo: {
+    communityName: string
+    buildingName: string
+    floorName: string
+    houseCode: string
+  }
+}
+
+/** Application status: 0 waiting, 1 taken on by staff. */
+export interface Application {
+  id: number | string
+  status: number
+  orderTimeStr: string
+  createTime: string
+  receiveTime?: string
+  serviceMemberName?: string
+  serviceMemberMobile?: string
+  mobile: string
+  content: string
+  photos: string
+  [field: string]: unknown
+}
+
+export interface HouseInfo {
+  communityName: string
+  allName: string
+  buildingTypeStr: string
+}
+
+/** Bill status: 0 unpaid, 1 paid. */
+export interface FeeBill {
+  id: number | string
+  title: string
+  houseInfo: HouseInfo
+  fee: number
+  status: number
+  content: string
+}
+
+export interface PendingBill {
+  id: number | string
+  fee: number
+  houseInfo: HouseInfo
+}
+
+export interface PaymentRecord {
+  houseInfoAO: HouseInfo
+  payOrderSn: string
+  amount: number
+  createTime: string
+}
+
+export interface PaymentParameters {
+  partnerId: string
+  prepayId: string
+  nonceStr: string
+  timeStamp: string
+  sign: string
+}

@@ -1,0 +1,80 @@
+// Every screen's path, name and depth index. The depth decides the slide
+// direction; names are the paths without their slash.
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    depth?: number
+    /** Header title of a screen that shows only its header for now. */
+    title?: string
+  }
+}
+
+type Lazy = () => Promise<RouteComponent>
+
+const pending: Lazy = () => import('./PendingScreen.vue')
+const editField: Lazy = pending
+
+interface Entry {
+  path: string
+  depth: number
+  component: Lazy
+  title?: string
+}
+
+const screens: Entry[] = [
+  { path: '/login', depth: 0, component: () => import('@/screens/account/LoginScreen.vue') },
+  { path: '/notice-list', depth: 3, component: pending, title: '小区公告' },
+  { path: '/news-list', depth: 3, component: pending, title: '平台新闻' },
+  { path: '/notice-detail', depth: 4, component: pending, title: '小区公告' },
+  { path: '/news-detail', depth: 4, component: pending, title: '平台新闻' },
+  { path: '/property-repair', depth: 3, component: pending, title: '物业报修' },
+  { path: '/rent-sale-serve', depth: 3, component: pending, title: '申请详情' },
+  { path: '/each-community-pay', depth: 4, component: pending, title: '缴费中心' },
+  { path: '/fee-description', depth: 5, component: pending, title: '费用说明' },
+  { path: '/go-pay', depth: 5, component: pending, title: '缴费中心' },
+  { path: '/serve-intro', depth: 3, component: pending, title: '服务简介' },
+  { path: '/serve-apply', depth: 4, component: pending, title: '申请详情' },
+  { path: '/my-info', depth: 3, component: pending, title: '个人信息' },
+  { path: '/edit-info', depth: 8, component: editField, title: '身份认证' },
+  { path: '/edit-sex', depth: 6, component: editField, title: '设置性别' },
+  { path: '/edit-name', depth: 6, component: editField, title: '设置姓名' },
+  { path: '/edit-birthday', depth: 6, component: editField, title: '设置生日' },
+  { path: '/add-house', depth: 6, component: pending, title: '房屋信息' },
+  { path: '/house-list', depth: 5, component: pending, title: '房屋信息' },
+  { path: '/identity-rz', depth: 7, component: pending, title: '身份认证' },
+  { path: '/choice-house', depth: 8, component: pending, title: '选择房间' },
+  { path: '/payment-records', depth: 3, component: pending, title: '缴费记录' },
+  { path: '/apply-serve-list', depth: 4, component: pending, title: '我的服务' },
+  { path: '/serve-edit', depth: 5, component: pending, title: '申请详情' },
+  { path: '/wybx-edit', depth: 5, component: pending, title: '物业报修' },
+  { path: '/zsfw-edit', depth: 5, component: pending, title: '租售详情' },
+  { path: '/serve-deal', depth: 5, component: pending, title: '服务协议' },
+  { path: '/about-us', depth: 5, component: pending, title: '关于我们' },
+]
+
+const tabs: Entry[] = [
+  { path: '/index', depth: 2, component: pending, title: '首页' },
+  { path: '/serve', depth: 2, component: () => import('@/screens/home/ServeTab.vue') },
+  { path: '/my', depth: 2, component: pending, title: '我的' },
+]
+
+function record(e: Entry): RouteRecordRaw {
+  return {
+    path: e.path,
+    name: e.path.slice(1),
+    component: e.component,
+    meta: e.title === undefined ? { depth: e.depth } : { depth: e.depth, title: e.title },
+  }
+}
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: () => import('./HomeFrame.vue'),
+    redirect: '/serve',
+    children: tabs.map(record),
+  },
+  ...screens.map(record),
+  { path: '/:unknown(.*)*', redirect: '/serve' },
+]

@@ -1,0 +1,24 @@
+import { ref } from 'vue'
+import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouterHistory } from 'vue-router'
+import { routes } from './route-table'
+
+export type TransitionName = '' | 'turn-on' | 'turn-off'
+
+/** Deeper screens slide in from the right; everything else from the left. */
+export function transitionFor(to: RouteLocationNormalized, from: RouteLocationNormalized): TransitionName {
+  if (from === START_LOCATION || from.matched.length === 0) return ''
+  const next = to.meta.depth
+  const prev = from.meta.depth
+  return next !== undefined && prev !== undefined && next > prev ? 'turn-on' : 'turn-off'
+}
+
+/** The root frame's transition for the next screen change; empty until the first move. */
+export const transitionName = ref<TransitionName>('')
+
+export function createAppRouter(history: RouterHistory = createWebHistory()) {
+  const router = createRouter({ history, routes })
+  router.afterEach((to, from, failure) => {
+    if (!failure) transitionName.value = transitionFor(to, from)
+  })
+  return router
+}
