@@ -1,0 +1,55 @@
+// Every browser test starts on fresh demo data and a phone-sized page.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const DEMO_MOBILE = '13800138000'
+export const DEMO_PASSWORD = 'demo1234'
+
+export interface ServiceHelpers {
+  resetService: () => Promise<void>
+  smsCode: (mobile: string) => Promise<string>
+  /** Signs the demo member in through the login screen and lands on /serve. */
+  signIn: (mobile?: string, password?: string) => Promise<void>
+}
+
+async function reset(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/dev/reset')
+  expect(answer.ok()).toBe(true)
+}
+
+async function signInThroughLogin(page: Page, mobile: string, password: string): Promise<void> {
+  await page.goto('/login')
+  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await page.getByPlaceholder('请输入您的密码').fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/\/serve$/)
+}
+
+export const test = base.extend<ServiceHelpers & { consoleErrors: string[] }>({
+  resetService: async ({ request }, use) => {
+    await use(() => reset(request))
+  },
+  smsCode: async ({ request }, use) => {
+    await use(async (mobile) => {
+      const answer = await request.get(`/dev/sms?mobile=${encodeURIComponent(mobile)}`)
+      expect(answer.ok()).toBe(true)
+      const body = (await answer.json()) as { code: string }
+      return body.code
+    })
+  },
+  signIn: async ({ page }, use) => {
+    await use((mobile = DEMO_MOBILE, password = DEMO_PASSWORD) => signInThroughLogin(page, mobile, password))
+  },
+  // Fresh data for every test, and no console errors from the app.
+  consoleErrors: [async ({ page, request }, use) => {
+    await reset(request)
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    page.on('pageerror', (error) => errors.push(error.message))
+    await use(errors)
+    expect(errors, 'console errors').toEqual([])
+  }, { auto: true }],
+})
+
+export { expect }
