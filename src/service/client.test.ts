@@ -1,0 +1,168 @@
+import { delay, http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { useAppStore, type AppStore } from '@/store'
+import { get, installClient, NETWORK_MESSAGE, post } from './client'
+
+const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/common/feedback', () => ({ messageBox }))
+
+const base = `${window.location.origin}/domira/`
+const ok = (data: unknown = null) => HttpResponse.json({ code: 0, msg: 'success', data })
+const fail = (code: number, msg?: string) => HttpResponse.json({ code, msg })
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+let store: AppStore
+let routerPush: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  store = useAppStore()
+  routerPush = vi.fn(() => Promise.resolve())
+  installClient(store, { push: routerPush } as unknown as Router)
+  messageBox.mockClear()
+})
+
+function storeToken(expire: number): void {
+  window.localStorage.setItem('tokenInfo', JSON.stringify({ value: 'tok-1', expire }))
+}
+
+describe('answers', () => {
+  it('hands an accepted envelope to the caller whole', async () => {
+    server.use(http.get(`${base}app/member/info`, () => ok({ name: '李明' })))
+    await expect(get('app/member/info')).resolves.toEqual({ code: 0, msg: 'success', data: { name: '李明' } })
+    expect(messageBox).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failure envelope', () => fail(1, '密码错误'), '密码错误'],
+    ['an envelope without msg', () => fail(500), ''],
+    ['a body that is not an envelope', () => HttpResponse.text('<html>oops</html>'), ''],
+    ['JSON that is not an envelope', () => HttpResponse.json([1, 2]), ''],
+  ])('shows %s in the message box and skips the caller', async (_, reply, text) => {
+    server.use(http.post(`${base}app/login`, reply))
+    await expect(post('app/login', { mobile: '1' })).resolves.toBeUndefined()
+    expect(messageBox).toHaveBeenCalledWith('提示', text)
+    expect(store.isLoading).toBe(false)
+  })
+
+  it('sends the member to sign in on code -1 without a message', async () => {
+    server.use(http.get(`${base}app/member/info`, () => fail(-1, '请先登录')))
+    await expect(get('app/member/info')).resolves.toBeUndefined()
+    expect(routerPush).toHaveBeenCalledWith('/login')
+    expect(messageBox).not.toHaveBeenCalled()
+    expect(window.localStorage.getItem('tokenInfo')).toBeNull()
+  })
+
+  it.each([
+    ['an error status', () => new HttpResponse('down', { status: 502 })],
+    ['a broken connection', () => HttpResponse.error()],
+  ])('reports %s as a network failure', async (_, reply) => {
+    server.use(http.get(`${base}app/banner/list`, reply))
+    await expect(get('app/banner/list', { type: 2 })).resolves.toBeUndefined()
+    expect(messageBox).toHaveBeenCalledWith('提示', NETWORK_MESSAGE)
+    expect(store.isLoading).toBe(false)
+  })
+})
+
+describe('loading overlay', () => {
+  it('stays on until the last of two requests settles', async () => {
+    let releaseSlow!: () => void
+    const slowGate = new Promise<void>((resolve) => { releaseSlow = resolve })
+    server.use(
+      http.get(`${base}app/news/list`, () => ok({ list: [], totalPage: 1 })),
+      http.get(`${base}app/banner/list`, async () => {
+        await slowGate
+        return ok([])
+      }),
+    )
+    const slow = get('app/banner/list', { type: 1 })
+    await get('app/news/list', { page: 1, pageSize: 6 })
+    expect(store.isLoading).toBe(true)
+    releaseSlow()
+    await slow
+    expect(store.isLoading).toBe(false)
+  })
+
+  it('goes off at once on a time-out, and the next request works normally', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      server.use(http.get(`${base}app/news/list`, () => delay('infinite')))
+      const pending = get('app/news/list', { page: 1, pageSize: 6 })
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(store.isLoading).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(pending).resolves.toBeUndefined()
+      expect(messageBox).toHaveBeenCalledWith('提示', NETWORK_MESSAGE)
+      expect(store.isLoading).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+    server.use(http.get(`${base}app/news/list`, () => ok({ list: [], totalPage: 1 })))
+    const next = get('app/news/list', { page: 1, pageSize: 6 })
+    expect(store.isLoading).toBe(true)
+    await next
+    expect(store.isLoading).toBe(false)
+  })
+})
+
+describe('requests', () => {
+  function capture(method: 'get' | 'post', path: string) {
+    const seen: Request[] = []
+    const handler = method === 'get' ? http.get : http.post
+    server.use(handler(`${base}${path}`, ({ request }) => {
+      seen.push(request.clone())
+      return ok()
+    }))
+    return seen
+  }
+
+  it('sends only the JSON type header, and no body with a GET', async () => {
+    const seen = capture('get', 'app/member/info')
+    await get('app/member/info')
+    const [request] = seen
+    expect([...request!.headers.keys()].map((k) => k.toLowerCase())).toEqual(['content-type'])
+    expect(request!.headers.get('content-type')).toBe('application/json')
+    expect(await request!.text()).toBe('')
+  })
+
+  it('sends "{}" for a POST without body, and the body in its key order', async () => {
+    const seen = capture('post', 'app/propertyFee/pay')
+    await post('app/propertyFee/pay')
+    await post('app/propertyFee/pay', { propertyfeeHouseIds: [3, 1, 2], b: 'x', a: 'y' })
+    expect(await seen[0]!.text()).toBe('{}')
+    expect(await seen[1]!.text()).toBe('{"propertyfeeHouseIds":[3,1,2],"b":"x","a":"y"}')
+  })
+
+  it('encodes the query in order, leaving out none and keeping empty texts', async () => {
+    const seen = capture('get', 'app/community/list')
+    await get('app/community/list', { page: 1, pageSize: 10, communityName: '', areaAllId: undefined, q: '阳光 & 花园' })
+    expect(new URL(seen[0]!.url).search).toBe('?page=1&pageSize=10&communityName=&q=%E9%98%B3%E5%85%89+%26+%E8%8A%B1%E5%9B%AD')
+  })
+
+  it('carries the token, and an expired one leads to sign-in while the request still goes out', async () => {
+    const seen = capture('get', 'app/member/info')
+    storeToken(Date.now() + 60_000)
+    await get('app/member/info')
+    expect(seen[0]!.headers.get('domira_token')).toBe('tok-1')
+    expect(routerPush).not.toHaveBeenCalled()
+
+    storeToken(Date.now() - 1)
+    await get('app/member/info')
+    expect(seen[1]!.headers.get('domira_token')).toBe('tok-1')
+    expect(routerPush).toHaveBeenCalledWith('/login')
+  })
+
+  it('sends no token header for an unreadable token record', async () => {
+    const seen = capture('get', 'app/member/info')
+    window.localStorage.setItem('tokenInfo', 'not json')
+    await get('app/member/info')
+    expect(seen[0]!.headers.has('domira_token')).toBe(false)
+  })
+})

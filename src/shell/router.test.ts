@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, START_LOCATION, type RouteLocationNormalized } from 'vue-router'
+import { createAppRouter, transitionFor } from './router'
+import { routes } from './route-table'
+
+const TABLE: Array<[string, number]> = [
+  ['/login', 0], ['/index', 2], ['/serve', 2], ['/my', 2], ['/notice-list', 3], ['/news-list', 3],
+  ['/notice-detail', 4], ['/news-detail', 4], ['/property-repair', 3], ['/rent-sale-serve', 3],
+  ['/each-community-pay', 4], ['/fee-description', 5], ['/go-pay', 5], ['/serve-intro', 3],
+  ['/serve-apply', 4], ['/my-info', 3], ['/edit-info', 8], ['/edit-sex', 6], ['/edit-name', 6],
+  ['/edit-birthday', 6], ['/add-house', 6], ['/house-list', 5], ['/identity-rz', 7],
+  ['/choice-house', 8], ['/payment-records', 3], ['/apply-serve-list', 4], ['/serve-edit', 5],
+  ['/wybx-edit', 5], ['/zsfw-edit', 5], ['/serve-deal', 5], ['/about-us', 5],
+]
+
+const router = () => createAppRouter(createMemoryHistory())
+
+describe('route table', () => {
+  it('has exactly the 31 named routes', () => {
+    const named = router().getRoutes().filter((r) => r.name !== undefined)
+    expect(named.map((r) => r.path).sort()).toEqual(TABLE.map(([path]) => path).sort())
+  })
+
+  it.each(TABLE)('%s is named after its path with depth %i', async (path, depth) => {
+    const r = router()
+    await r.push(path)
+    expect(r.currentRoute.value.name).toBe(path.slice(1))
+    expect(r.currentRoute.value.meta.depth).toBe(depth)
+  })
+
+  it.each(['/', '/no-such-screen', '/serve/extra/parts'])('%s leads to /serve', async (path) => {
+    const r = router()
+    await r.push(path)
+    expect(r.currentRoute.value.fullPath).toBe('/serve')
+  })
+
+  it('shows the three tabs inside the Home frame', () => {
+    const root = routes.find((r) => r.path === '/')
+    expect(root?.children?.map((c) => c.path)).toEqual(['/index', '/serve', '/my'])
+  })
+
+  it('drops a push of the current route without an error', async () => {
+    const r = router()
+    await r.push('/serve')
+    await expect(r.push('/serve')).resolves.toBeDefined()
+  })
+})
+
+describe('transitions', () => {
+  const at = (path: string) => router().resolve(path) as unknown as RouteLocationNormalized
+
+  it.each([
+    ['/login', '/serve', 'turn-on'],
+    ['/my', '/login', 'turn-off'],
+    ['/go-pay', '/fee-description', 'turn-off'],
+    ['/serve', '/serve-intro', 'turn-on'],
+    ['/serve-intro', '/serve', 'turn-off'],
+  ])('%s to %s slides with %s', (from, to, name) => {
+    expect(transitionFor(at(to), at(from))).toBe(name)
+  })
+
+  it('shows the first screen without animation', () => {
+    expect(transitionFor(at('/serve'), START_LOCATION)).toBe('')
+  })
+})
