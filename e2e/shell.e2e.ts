@@ -1,0 +1,65 @@
+import { DEMO_MOBILE, expect, test } from './fixtures'
+
+test('a fresh start opens the Services tab without a slide', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/serve$/)
+  const tab = page.getByRole('button', { name: '服务', exact: true })
+  await expect(tab).toHaveClass(/tab-selected/)
+  await expect(tab.locator('img')).toHaveAttribute('src', /serve_active/)
+  await expect(page.getByRole('button', { name: '首页', exact: true })).not.toHaveClass(/tab-selected/)
+  await expect(page.locator('.turn-on-enter-active, .turn-off-enter-active')).toHaveCount(0)
+})
+
+test('an unknown address leads to the Services tab', async ({ page }) => {
+  await page.goto('/no/such/screen')
+  await expect(page).toHaveURL(/\/serve$/)
+})
+
+test('signing in stores both records and slides on to the Services tab', async ({ page }) => {
+  await page.goto('/login')
+  await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
+  await page.getByPlaceholder('请输入您的密码').fill('demo1234')
+  const before = Date.now()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator('.turn-on-enter-active')).toHaveCount(1)
+  await expect(page).toHaveURL(/\/serve$/)
+  await expect(page.locator('.turn-on-enter-active')).toHaveCount(0)
+
+  const records = await page.evaluate(() => ({
+    token: JSON.parse(localStorage.getItem('tokenInfo') ?? 'null') as { value: string; expire: number } | null,
+    user: JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { mobile?: string } | null,
+    keys: Object.keys(localStorage).sort(),
+  }))
+  expect(records.keys).toEqual(['tokenInfo', 'userInfo'])
+  expect(records.token?.value).toBeTruthy()
+  // The demo service grants a week.
+  expect(records.token!.expire).toBeGreaterThanOrEqual(before + 604_800_000 - 5_000)
+  expect(records.user?.mobile).toBe(DEMO_MOBILE)
+})
+
+test('a refused sign-in shows the service message and stores nothing', async ({ page }) => {
+  await page.goto('/login')
+  await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
+  await page.getByPlaceholder('请输入您的密码').fill('wrong123')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  const box = page.getByRole('dialog')
+  await expect(box).toContainText('提示')
+  await expect(page).toHaveURL(/\/login$/)
+  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+})
+
+test.describe('the Mine tab', () => {
+  test('without a token record leads to the login screen', async ({ page }) => {
+    await page.goto('/serve')
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await expect(page).toHaveURL(/\/login$/)
+  })
+
+  test('with a token record opens the Mine tab, even an expired one', async ({ page }) => {
+    await page.goto('/serve')
+    await page.evaluate(() => localStorage.setItem('tokenInfo', JSON.stringify({ value: 'old', expire: 1 })))
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await expect(page).toHaveURL(/\/my$/)
+    await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveClass(/tab-selected/)
+  })
+})
