@@ -1,0 +1,169 @@
+import { Writable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_MOBILE, DEMO_PASSWORD, smsCode, testServer, type TestServer } from '../test/helpers.js'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await testServer({ tokenTtl: 3600 })
+})
+afterAll(() => s.app.close())
+
+describe('signing in', () => {
+  it('answers a token with its validity in seconds, and the profile for it', async () => {
+    const a = await s.post('app/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
+    expect(a).toMatchObject({ code: 0, data: { expire: 3600 } })
+    expect(String(a.data.token)).toMatch(/^[\w-]{40,}$/)
+    const info = await s.get('app/member/info', {}, String(a.data.token))
+    expect(info.data).toMatchObject({ name: '张伟', mobile: DEMO_MOBILE, sex: 1, sexStr: '男', birthday: '1988-06-18', face: 'header03' })
+    expect(info.data.idNumber).toMatch(/^\d{17}[\dX]$/)
+  })
+
+  it.each([
+    ['a wrong password', DEMO_MOBILE, 'demo12345', '手机号或密码错误'],
+    ['an unknown number', '13700137000', DEMO_PASSWORD, '手机号或密码错误'],
+    ['empty fields', '', '', '请输入手机号和密码'],
+    ['a number, not text', 13800138000, DEMO_PASSWORD, '请输入手机号和密码'],
+  ])('refuses %s', async (_, mobile, password, msg) => {
+    expect(await s.post('app/login', { mobile, password })).toEqual({ code: 1, msg, data: null })
+  })
+
+  it('refuses a missing, unknown or expired token with code -1', async () => {
+    const token = await s.login()
+    const bad = ['', 'nonsense', token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A')]
+    for (const t of bad) expect(await s.get('app/member/info', {}, t)).toEqual({ code: -1, msg: '请先登录', data: null })
+    expect((await s.get('app/member/info', {}, token)).code).toBe(0)
+    s.clock.advance(3600)
+    expect((await s.get('app/member/info', {}, token)).code).toBe(-1)
+  })
+})
+
+describe('registration and recovery', () => {
+  it('registers with an SMS code, then signs in with the new password', async () => {
+    const mobile = '15900159001'
+    expect((await s.get('app/sendSmsCode', { mobile, type: 1 })).code).toBe(0)
+    const code = await smsCode(s.app, mobile)
+    expect(code).toMatch(/^\d{6}$/)
+    const reg = await s.post('app/register', { code, mobile, password: 'abc123', confirmPassword: 'abc123' })
+    expect(reg.code).toBe(0)
+    const token = await s.login(mobile, 'abc123')
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ mobile, name: '', face: '' })
+    // The code is spent, and the number is taken.
+    expect((await s.post('app/register', { code, mobile, password: 'abc123', confirmPassword: 'abc123' })).msg).toBe('该手机号已注册')
+    expect((await s.get('app/sendSmsCode', { mobile, type: 1 })).msg).toBe('该手机号已注册')
+  })
+
+  it('sets a new password with a recovery code and signs out the old sessions', async () => {
+    const mobile = '15900159002'
+    const old = await s.newMember(mobile, 'first111')
+    s.clock.advance(61)
+    await s.get('app/sendSmsCode', { mobile, type: 2 })
+    const code = await smsCode(s.app, mobile)
+    expect((await s.post('app/findPassword', { code, mobile, password: 'second22', confirmPassword: 'second22' })).code).toBe(0)
+    expect((await s.get('app/member/info', {}, old)).code).toBe(-1)
+    expect((await s.post('app/login', { mobile, password: 'first111' })).code).toBe(1)
+    await s.login(mobile, 'second22')
+  })
+
+  it('refuses recovery codes for unknown numbers', async () => {
+    expect(await s.get('app/sendSmsCode', { mobile: '15900159999', type: 2 })).toMatchObject({ code: 1, msg: '该手机号尚未注册' })
+  })
+
+  it.each([
+    [{ mobile: '' }, '请输入手机号码'],
+    [{ mobile: '1380013800' }, '请输入11位有效手机号码'],
+    [{ mobile: '15400154000' }, '请输入11位有效手机号码'],
+    [{ mobile: '1380013800a' }, '请输入11位有效手机号码'],
+    [{ code: '12345' }, '请输入6位数验证码'],
+    [{ code: '' }, '请输入6位数验证码'],
+    [{ password: '123456', confirmPassword: '123456' }, '请输6-12数字字母组成的密码'],
+    [{ password: 'abcdef', confirmPassword: 'abcdef' }, '请输6-12数字字母组成的密码'],
+    [{ password: 'abc123abc1234', confirmPassword: 'abc123abc1234' }, '请输6-12数字字母组成的密码'],
+    [{ password: 'abc_123', confirmPassword: 'abc_123' }, '请输6-12数字字母组成的密码'],
+    [{ confirmPassword: 'abc124' }, '两次输入的密码不一致'],
+  ])('checks the form as the app does: %j gives %s', async (change, msg) => {
+    const form = { code: '123456', mobile: '15900159003', password: 'abc123', confirmPassword: 'abc123', ...change }
+    expect(await s.post('app/register', form)).toMatchObject({ code: 1, msg })
+    expect(await s.post('app/findPassword', form)).toMatchObject({ code: 1, msg })
+  })
+})
+
+describe('SMS codes', () => {
+  it('allows a resend only after the resend time and expires codes', async () => {
+    const mobile = '15900159004'
+    expect((await s.get('app/sendSmsCode', { mobile, type: 1 })).code).toBe(0)
+    s.clock.advance(59)
+    expect(await s.get('app/sendSmsCode', { mobile, type: 1 })).toMatchObject({ code: 1, msg: '验证码发送过于频繁，请稍后再试' })
+    s.clock.advance(1)
+    expect((await s.get('app/sendSmsCode', { mobile, type: 1 })).code).toBe(0)
+    const code = await smsCode(s.app, mobile)
+    s.clock.advance(300)
+    const form = { code, mobile, password: 'abc123', confirmPassword: 'abc123' }
+    expect((await s.post('app/register', form)).msg).toBe('验证码已过期，请重新获取')
+  })
+
+  it('spends a code after five wrong tries', async () => {
+    const mobile = '15900159005'
+    await s.get('app/sendSmsCode', { mobile, type: 1 })
+    const code = await smsCode(s.app, mobile)
+    const wrong = code === '000000' ? '000001' : '000000'
+    const form = { mobile, password: 'abc123', confirmPassword: 'abc123' }
+    const msgs: string[] = []
+    for (let i = 0; i < 5; i++) msgs.push((await s.post('app/register', { ...form, code: wrong })).msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
+    expect((await s.post('app/register', { ...form, code })).msg).toBe('请先获取验证码')
+  })
+
+  it('counts the resend wait per kind of code', async () => {
+    const mobile = '15900159006'
+    await s.newMember(mobile)
+    // A registration code went out a moment ago; a recovery code may follow at once.
+    expect((await s.get('app/sendSmsCode', { mobile, type: 2 })).code).toBe(0)
+    expect((await s.app.inject({ url: `/dev/sms?mobile=${mobile}` })).json()).toMatchObject({ mobile, type: 2 })
+  })
+})
+
+describe('profile changes', () => {
+  it.each([
+    [{ sex: 2, sexStr: '女' }, { sex: 2, sexStr: '女' }],
+    [{ name: '张小伟' }, { name: '张小伟' }],
+    [{ birthday: '1990-02-28' }, { birthday: '1990-02-28' }],
+    [{ face: 'header11' }, { face: 'header11' }],
+  ])('saves %j', async (body, expected) => {
+    const token = await s.login()
+    expect((await s.post('app/member/updateInfo', body, token)).code).toBe(0)
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject(expected)
+  })
+
+  it.each([
+    [{ sex: 3, sexStr: '男' }, '性别不正确'],
+    [{ sex: 1, sexStr: '女' }, '性别不正确'],
+    [{ name: '   ' }, '请填写姓名'],
+    [{ name: '名'.repeat(21) }, '姓名不能超过20个字'],
+    [{ birthday: '1990-02-30' }, '生日格式不正确'],
+    [{ birthday: '2999-01-01' }, '生日格式不正确'],
+    [{ face: 'header12' }, '头像不正确'],
+    [{ face: '../etc' }, '头像不正确'],
+    [{ mobile: '13700137000' }, '没有要修改的资料'],
+  ])('refuses %j', async (body, msg) => {
+    expect(await s.post('app/member/updateInfo', body, await s.login())).toMatchObject({ code: 1, msg })
+  })
+})
+
+describe('logs', () => {
+  it('carry no token, password, code or identity number', async () => {
+    let out = ''
+    const sink = new Writable({ write(chunk: Buffer, _enc, done) { out += chunk.toString(); done() } })
+    const l = await testServer({ logger: sink })
+    const mobile = '15900159007'
+    await l.get('app/sendSmsCode', { mobile, type: 1 })
+    const code = await smsCode(l.app, mobile)
+    await l.post('app/register', { code, mobile, password: 'secret99', confirmPassword: 'secret99' })
+    const token = await l.login(mobile, 'secret99')
+    await l.post('app/member/house/bind', { houseId: 1, idNumber: '110101199001011234', identity: 1, name: '王五' }, token)
+    // A body that is not JSON: its parse error would quote it.
+    await l.app.inject({ method: 'POST', url: '/domira/app/login', headers: { 'content-type': 'application/json' }, payload: '{"password":"secret99",' })
+    await l.app.close()
+    expect(out).toContain('request completed')
+    for (const secret of ['secret99', code, token, '110101199001011234']) expect(out).not.toContain(secret)
+  })
+})

@@ -1,0 +1,109 @@
+import type { Api } from '../core/api.js'
+import { Refusal } from '../core/envelope.js'
+import type { Fields } from '../core/input.js'
+import { formatTime, isDay } from '../core/time.js'
+import type { Members, ProfileChange } from './members.js'
+import { dummyHash, hashPassword, verifyPassword } from './password.js'
+import { isMobile, isPassword } from './rules.js'
+import { SMS_RECOVER, SMS_REGISTER, type SmsCodes } from './sms.js'
+import type { Tokens } from './tokens.js'
+
+export interface AccountDeps {
+  members: Members
+  tokens: Tokens
+  sms: SmsCodes
+  now: () => number
+}
+
+function readMobile(f: Fields): string {
+  const mobile = f.text('mobile', { msg: '请输入手机号码', max: 20 })
+  if (!isMobile(mobile)) throw new Refusal('请输入11位有效手机号码')
+  return mobile
+}
+
+/** The checks of the registration and recovery forms, in the forms' order. */
+function readCredentials(f: Fields): { mobile: string; code: string; password: string } {
+  const mobile = readMobile(f)
+  const code = f.raw('code')
+  if (typeof code !== 'string' || code.length !== 6) throw new Refusal('请输入6位数验证码')
+  const password = f.raw('password')
+  if (typeof password !== 'string' || !isPassword(password)) throw new Refusal('请输6-12数字字母组成的密码')
+  if (f.raw('confirmPassword') !== password) throw new Refusal('两次输入的密码不一致')
+  return { mobile, code, password }
+}
+
+function readChange(f: Fields, today: string): ProfileChange {
+  const change: ProfileChange = {}
+  if (f.has('sex') || f.has('sexStr')) {
+    const sex = f.int('sex', { msg: '性别不正确', min: 1, max: 2 })
+    if (f.has('sexStr') && f.raw('sexStr') !== (sex === 1 ? '男' : '女')) throw new Refusal('性别不正确')
+    change.sex = sex
+  }
+  if (f.has('name')) change.name = f.text('name', { msg: '请填写姓名', max: 20, tooLong: '姓名不能超过20个字' })
+  if (f.has('birthday')) {
+    const birthday = f.text('birthday', { msg: '生日格式不正确', max: 10 })
+    if (!isDay(birthday) || birthday < '1900-01-01' || birthday > today) throw new Refusal('生日格式不正确')
+    change.birthday = birthday
+  }
+  if (f.has('face')) {
+    const face = f.text('face', { msg: '头像不正确', max: 8 })
+    if (!/^header(0[1-9]|1[01])$/.test(face)) throw new Refusal('头像不正确')
+    change.face = face
+  }
+  if (Object.keys(change).length === 0) throw new Refusal('没有要修改的资料')
+  return change
+}
+
+export function accountRoutes(api: Api, d: AccountDeps): void {
+  api.guest('POST', 'app/login', async ({ body }) => {
+    const mobile = body.raw('mobile')
+    const password = body.raw('password')
+    if (typeof mobile !== 'string' || typeof password !== 'string' || mobile === '' || password === '') {
+      throw new Refusal('请输入手机号和密码')
+    }
+    if (mobile.length > 20 || password.length > 64) throw new Refusal('手机号或密码错误')
+    const member = d.members.findByMobile(mobile)
+    const good = await verifyPassword(password, member?.password_hash ?? (await dummyHash()))
+    if (!member || !good) throw new Refusal('手机号或密码错误')
+    return d.tokens.issue(member.id)
+  })
+
+  api.member('GET', 'app/member/info', ({ memberId }) => d.members.profile(memberId))
+
+  api.guest('GET', 'app/sendSmsCode', ({ query }) => {
+    const mobile = readMobile(query)
+    const type = query.int('type', { msg: '验证码类型不正确', min: 1, max: 2 })
+    const known = d.members.findByMobile(mobile) !== undefined
+    if (type === SMS_REGISTER && known) throw new Refusal('该手机号已注册')
+    if (type === SMS_RECOVER && !known) throw new Refusal('该手机号尚未注册')
+    d.sms.send(mobile, type)
+    return null
+  })
+
+  api.guest('POST', 'app/register', async ({ body }) => {
+    const c = readCredentials(body)
+    if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
+    d.sms.use(c.mobile, SMS_REGISTER, c.code)
+    const hash = await hashPassword(c.password)
+    // Another registration of the same number may have finished meanwhile.
+    if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
+    d.members.create(c.mobile, hash)
+    return null
+  })
+
+  api.guest('POST', 'app/findPassword', async ({ body }) => {
+    const c = readCredentials(body)
+    const member = d.members.findByMobile(c.mobile)
+    if (!member) throw new Refusal('该手机号尚未注册')
+    d.sms.use(c.mobile, SMS_RECOVER, c.code)
+    d.members.setPassword(member.id, await hashPassword(c.password))
+    // A new password signs out every device that used the old one.
+    d.tokens.revokeAll(member.id)
+    return null
+  })
+
+  api.member('POST', 'app/member/updateInfo', ({ body, memberId }) => {
+    d.members.update(memberId, readChange(body, formatTime(d.now()).slice(0, 10)))
+    return null
+  })
+}

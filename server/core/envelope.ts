@@ -1,0 +1,35 @@
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export const NEED_LOGIN = '请先登录'
+
+/** A refusal the member should read: answered as code 1 with this text. */
+export class Refusal extends Error {
+  constructor(readonly msg: string) {
+    super(msg)
+  }
+}
+
+/** Thrown when a member endpoint is asked without a valid token. */
+export class NotSignedIn extends Error {}
+
+export const ok = (data: unknown = null): Envelope => ({ code: 0, msg: '成功', data })
+export const fail = (msg: string): Envelope => ({ code: 1, msg, data: null })
+export const needLogin = (): Envelope => ({ code: -1, msg: NEED_LOGIN, data: null })
+
+export interface Page<T> {
+  list: T[]
+  page: number
+  pageSize: number
+  total: number
+  totalPage: number
+}
+
+// The app stops paging when the page it asked for equals totalPage, so an empty
+// list still reports one page: otherwise its loader would ask for ever.
+export function pageOf<T>(list: T[], total: number, page: number, pageSize: number): Page<T> {
+  return { list, page, pageSize, total, totalPage: Math.max(1, Math.ceil(total / pageSize)) }
+}

@@ -1,0 +1,76 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { fail } from './envelope.js'
+import { API_PREFIX } from './api.js'
+
+const FILES_PREFIX = `${API_PREFIX}files/`
+
+const pathOf = (url: string): string => url.split('?')[0] ?? url
+
+/** Log lines name method, path and status only: queries and headers may carry codes or tokens. */
+export const loggerOptions = {
+  level: 'info',
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+}
+
+function messageFor(err: FastifyError): string {
+  const status = err.statusCode ?? 500
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return '请求内容过大'
+  if (status >= 400 && status < 500) return '请求格式不正确'
+  return '服务繁忙，请稍后重试'
+}
+
+function onError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status = err.statusCode ?? 500
+  // A client error's message can quote the body it failed on (a password, say), so only its code is logged.
+  if (status >= 500) req.log.error({ err }, 'request failed')
+  else req.log.info({ code: err.code, status }, 'request refused')
+  const p = pathOf(req.url)
+  if (p.startsWith(API_PREFIX) && !p.startsWith(FILES_PREFIX)) {
+    void reply.code(200).send(fail(messageFor(err)))
+  } else if (p.startsWith('/dev/')) {
+    void reply.code(status >= 500 ? 500 : 400).send({ error: status >= 500 ? 'internal error' : 'bad request' })
+  } else {
+    void reply.code(status >= 400 && status < 600 ? status : 500).type('text/plain; charset=utf-8').send('error')
+  }
+}
+
+/** Error answers, unknown paths, and the app's files with the history fallback. */
+export async function registerHttp(app: FastifyInstance, distDir: string): Promise<void> {
+  app.setErrorHandler(onError)
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+  app.get('/healthz', async () => ({ status: 'ok' }))
+
+  const hasDist = fs.existsSync(path.join(distDir, 'index.html'))
+  if (hasDist) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      setHeaders: (res, file) => {
+        const hashed = file.includes(`${path.sep}assets${path.sep}`)
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOf(req.url)
+    if (p.startsWith(API_PREFIX)) return reply.code(404).send(fail('接口不存在'))
+    if (p.startsWith('/dev/') || p === '/healthz') return reply.code(404).send({ error: 'not found' })
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'not found' })
+    if (!hasDist) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build", then start the service again.\n')
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html')
+  })
+}

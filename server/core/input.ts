@@ -1,0 +1,133 @@
+import { Refusal } from './envelope.js'
+
+type Bag = Record<string, unknown>
+
+const isBag = (v: unknown): v is Bag => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export interface TextRule {
+  /** The message when the value is missing, empty or not text. */
+  msg: string
+  max: number
+  /** Message when the value is longer than max; defaults to msg. */
+  tooLong?: string
+  optional?: boolean
+  /** Accept a JSON number and read it as its text (a price typed into a number field). */
+  numberOk?: boolean
+}
+
+export interface IntRule {
+  msg: string
+  min: number
+  max: number
+}
+
+/**
+ * Reads the parameters of one request (query or JSON body) with the checks the
+ * endpoints share. Every failure is a Refusal carrying the endpoint's message.
+ */
+export class Fields {
+  private readonly bag: Bag
+
+  constructor(source: unknown) {
+    if (source === undefined || source === null) this.bag = {}
+    else if (isBag(source)) this.bag = source
+    else throw new Refusal('请求格式不正确')
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.bag, key) && this.bag[key] !== undefined && this.bag[key] !== null
+  }
+
+  raw(key: string): unknown {
+    return Object.hasOwn(this.bag, key) ? this.bag[key] : undefined
+  }
+
+  text(key: string, rule: TextRule & { optional: true }): string | undefined
+  text(key: string, rule: TextRule): string
+  text(key: string, rule: TextRule): string | undefined {
+    let v = this.raw(key)
+    if (rule.numberOk && typeof v === 'number' && Number.isFinite(v)) v = String(v)
+    if (v === undefined || v === null || v === '') {
+      if (rule.optional) return undefined
+      throw new Refusal(rule.msg)
+    }
+    if (typeof v !== 'string') throw new Refusal(rule.msg)
+    const t = v.trim()
+    if (t === '') {
+      if (rule.optional) return undefined
+      throw new Refusal(rule.msg)
+    }
+    if ([...t].length > rule.max) throw new Refusal(rule.tooLong ?? rule.msg)
+    // Control characters have no place in any text field of this service.
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(t)) throw new Refusal(rule.msg)
+    return t
+  }
+
+  /** Text kept exactly as sent (passwords, codes): no trimming. */
+  exact(key: string, msg: string, max: number): string {
+    const v = this.raw(key)
+    if (typeof v !== 'string' || v === '' || v.length > max) throw new Refusal(msg)
+    return v
+  }
+
+  int(key: string, rule: IntRule & { optional: true }): number | undefined
+  int(key: string, rule: IntRule): number
+  int(key: string, rule: IntRule & { optional?: boolean }): number | undefined {
+    const v = this.raw(key)
+    if (v === undefined || v === null || v === '') {
+      if (rule.optional) return undefined
+      throw new Refusal(rule.msg)
+    }
+    let n: number
+    if (typeof v === 'number') n = v
+    else if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) n = Number(v.trim())
+    else throw new Refusal(rule.msg)
+    if (!Number.isSafeInteger(n) || n < rule.min || n > rule.max) throw new Refusal(rule.msg)
+    return n
+  }
+
+  id(key: string, msg: string): number {
+    return this.int(key, { msg, min: 1, max: 2 ** 48 })
+  }
+
+  optionalId(key: string, msg: string): number | undefined {
+    return this.int(key, { msg, min: 1, max: 2 ** 48, optional: true })
+  }
+
+  /** A JSON list of ids, each at most once. */
+  ids(key: string, msg: string, max: number): number[] {
+    const v = this.raw(key)
+    if (!Array.isArray(v) || v.length === 0 || v.length > max) throw new Refusal(msg)
+    const out = v.map((x: unknown) => {
+      const n = typeof x === 'string' && /^\d{1,15}$/.test(x) ? Number(x) : x
+      if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw new Refusal(msg)
+      return n
+    })
+    if (new Set(out).size !== out.length) throw new Refusal(msg)
+    return out
+  }
+
+  /** A JSON object, or undefined when the key is absent. */
+  object(key: string, msg: string): Bag | undefined {
+    const v = this.raw(key)
+    if (v === undefined || v === null) return undefined
+    if (!isBag(v)) throw new Refusal(msg)
+    return v
+  }
+}
+
+export interface Paging {
+  page: number
+  pageSize: number
+  offset: number
+}
+
+export function paging(f: Fields, maxSize = 50): Paging {
+  const page = f.int('page', { msg: '页码不正确', min: 1, max: 1_000_000, optional: true }) ?? 1
+  const pageSize = f.int('pageSize', { msg: '每页条数不正确', min: 1, max: maxSize, optional: true }) ?? 10
+  return { page, pageSize, offset: (page - 1) * pageSize }
+}
+
+/** Fields of a body that may not be an object at all (then it has no fields). */
+export const looseFields = (v: unknown): Fields => new Fields(isBag(v) ? v : {})

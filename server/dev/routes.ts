@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Ctx } from '../core/context.js'
+import { Refusal } from '../core/envelope.js'
+import { looseFields } from '../core/input.js'
+import type { Fees } from '../fees/repo.js'
+
+export interface DevDeps {
+  ctx: Ctx
+  fees: Fees
+  /** Applications by kind: 1 repair, 2 home service, 3 rent-sale. */
+  kinds: Record<1 | 2 | 3, { takeOn(id: number, staffName: string, staffMobile: string, now: number): boolean }>
+  reset: () => Promise<void>
+}
+
+const STAFF: Record<1 | 2 | 3, [string, string]> = {
+  1: ['王师傅', '13957100001'],
+  2: ['李阿姨', '13957100002'],
+  3: ['赵经理', '13957100003'],
+}
+
+const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error })
+
+/** Test hooks of the demo: the SMS outbox, the payment sandbox, staff, and a fresh start. */
+export function devRoutes(app: FastifyInstance, d: DevDeps): void {
+  const lastSms = d.ctx.db.prepare<[string], { mobile: string; code: string; type: number }>(
+    'SELECT mobile, code, type FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+  )
+
+  app.get<{ Querystring: Record<string, unknown> }>('/dev/sms', async (req, reply) => {
+    const mobile = req.query.mobile
+    if (typeof mobile !== 'string' || !/^\d{11}$/.test(mobile)) return bad(reply, 'mobile must be 11 digits')
+    const row = lastSms.get(mobile)
+    if (!row) return reply.code(404).send({ error: 'no code sent to this number' })
+    return row
+  })
+
+  app.post('/dev/pay', async (req, reply) => {
+    const f = looseFields(req.body)
+    const prepayId = f.raw('prepayid')
+    const result = f.raw('result')
+    if (typeof prepayId !== 'string' || prepayId === '' || prepayId.length > 64) return bad(reply, 'prepayid is required')
+    if (result !== 'success' && result !== 'fail') return bad(reply, 'result must be "success" or "fail"')
+    const outcome = d.fees.settle(prepayId, result === 'success')
+    if (outcome === 'unknown') return reply.code(404).send({ error: 'no order with this prepayid' })
+    if (outcome === 'closed' || outcome === 'conflict') {
+      return reply.code(409).send({ error: outcome === 'closed' ? 'the order was closed' : 'a bill of the order is paid already' })
+    }
+    return { status: outcome === 'failed' ? 'failed' : 'paid', changed: outcome !== 'already-paid' }
+  })
+
+  app.post('/dev/take-on', async (req, reply) => {
+    let kind: number
+    let id: number
+    try {
+      const f = looseFields(req.body)
+      kind = f.int('kind', { msg: 'kind', min: 1, max: 3 })
+      id = f.id('id', 'id')
+    } catch (e) {
+      if (e instanceof Refusal) return bad(reply, 'kind must be 1, 2 or 3 and id a positive whole number')
+      throw e
+    }
+    const k = kind as 1 | 2 | 3
+    const [name, mobile] = STAFF[k]
+    if (!d.kinds[k].takeOn(id, name, mobile, d.ctx.now())) return reply.code(404).send({ error: 'no such application' })
+    return { status: 1, serviceMemberName: name, serviceMemberMobile: mobile }
+  })
+
+  app.post('/dev/reset', async () => {
+    await d.reset()
+    return { status: 'ok' }
+  })
+}

@@ -1,0 +1,149 @@
+import type { Ctx } from '../core/context.js'
+import type { Paging } from '../core/input.js'
+
+export const HOUSE_LEVEL = 5
+
+export interface HouseInfo {
+  houseId: number
+  communityId: number
+  communityName: string
+  allName: string
+  buildingTypeStr: string
+}
+
+export interface TreeNode {
+  id?: number
+  name: string
+  children: TreeNode[]
+}
+
+interface NodeRow {
+  id: number
+  parent_id: number | null
+  level: number
+  name: string
+}
+
+const identityText = ['', '业主', '业主亲属', '租户']
+
+const HOUSE_SELECT = `SELECT h.id AS houseId, c.id AS communityId, c.name AS communityName,
+  h.all_name AS allName, h.building_type AS buildingTypeStr
+  FROM building_nodes h JOIN communities c ON c.id = h.community_id`
+
+/** Areas, communities, their building trees and the members' bound houses. */
+export class Houses {
+  private readonly s
+
+  constructor(ctx: Ctx) {
+    const { db } = ctx
+    this.s = {
+      areas: db.prepare('SELECT id, name FROM areas ORDER BY sort, id'),
+      search: db.prepare<{ name: string; area: number | null; limit: number; offset: number }>(
+        `SELECT c.id, c.name, c.address, c.service_phone AS servicePhone, a.id AS areaId, a.name AS areaName
+         FROM communities c JOIN areas a ON a.id = c.area_id
+         WHERE c.name LIKE @name ESCAPE '\\' AND (@area IS NULL OR c.area_id = @area)
+         ORDER BY c.id LIMIT @limit OFFSET @offset`,
+      ),
+      count: db.prepare<{ name: string; area: number | null }, number>(
+        `SELECT count(*) FROM communities c WHERE c.name LIKE @name ESCAPE '\\' AND (@area IS NULL OR c.area_id = @area)`,
+      ).pluck(),
+      community: db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM communities WHERE id = ?'),
+      nodes: db.prepare<[number], NodeRow>(
+        'SELECT id, parent_id, level, name FROM building_nodes WHERE community_id = ? ORDER BY level, sort, id',
+      ),
+      house: db.prepare<[number, number], HouseInfo>(`${HOUSE_SELECT} WHERE h.id = ? AND h.level = ?`),
+      bound: db.prepare<[number, number], number>('SELECT 1 FROM bindings WHERE member_id = ? AND house_id = ?').pluck(),
+      bindCount: db.prepare<[number], number>('SELECT count(*) FROM bindings WHERE member_id = ?').pluck(),
+      bind: db.prepare(
+        'INSERT INTO bindings (member_id, house_id, identity, name, id_number, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      unbind: db.prepare('DELETE FROM bindings WHERE member_id = ? AND house_id = ?'),
+      list: db.prepare<[number], HouseInfo & { id: number; identity: number }>(
+        `SELECT b.id, b.identity, h.id AS houseId, c.id AS communityId, c.name AS communityName,
+           h.all_name AS allName, h.building_type AS buildingTypeStr
+         FROM bindings b JOIN building_nodes h ON h.id = b.house_id JOIN communities c ON c.id = h.community_id
+         WHERE b.member_id = ? ORDER BY b.id`,
+      ),
+      communities: db.prepare<[number], { id: number; name: string; servicePhone: string }>(
+        `SELECT c.id, c.name, c.service_phone AS servicePhone
+         FROM bindings b JOIN building_nodes h ON h.id = b.house_id JOIN communities c ON c.id = h.community_id
+         WHERE b.member_id = ? GROUP BY c.id ORDER BY min(b.id)`,
+      ),
+      inCommunity: db.prepare<[number, number], number>(
+        `SELECT 1 FROM bindings b JOIN building_nodes h ON h.id = b.house_id
+         WHERE b.member_id = ? AND h.community_id = ? LIMIT 1`,
+      ).pluck(),
+    }
+  }
+
+  areas(): unknown[] {
+    return this.s.areas.all()
+  }
+
+  search(name: string, area: number | null, p: Paging): { list: unknown[]; total: number } {
+    const like = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+    return {
+      list: this.s.search.all({ name: like, area, limit: p.pageSize, offset: p.offset }),
+      total: this.s.count.get({ name: like, area }) ?? 0,
+    }
+  }
+
+  community(id: number): { id: number; name: string } | undefined {
+    return this.s.community.get(id)
+  }
+
+  /** The five-level tree; ids are given on the levels the app picks from (floor and house). */
+  tree(communityId: number): TreeNode[] {
+    const roots: TreeNode[] = []
+    const byId = new Map<number, TreeNode>()
+    for (const row of this.s.nodes.all(communityId)) {
+      const node: TreeNode = row.level >= 4 ? { id: row.id, name: row.name, children: [] } : { name: row.name, children: [] }
+      byId.set(row.id, node)
+      if (row.parent_id === null) roots.push(node)
+      else byId.get(row.parent_id)?.children.push(node)
+    }
+    return roots
+  }
+
+  /** A bindable house (a fifth-level node), or undefined. */
+  house(id: number): HouseInfo | undefined {
+    return this.s.house.get(id, HOUSE_LEVEL)
+  }
+
+  isBound(memberId: number, houseId: number): boolean {
+    return this.s.bound.get(memberId, houseId) !== undefined
+  }
+
+  bindCount(memberId: number): number {
+    return this.s.bindCount.get(memberId) ?? 0
+  }
+
+  bind(memberId: number, houseId: number, identity: number, name: string, idNumber: string, now: number): void {
+    this.s.bind.run(memberId, houseId, identity, name, idNumber, now)
+  }
+
+  unbind(memberId: number, houseId: number): boolean {
+    return this.s.unbind.run(memberId, houseId).changes > 0
+  }
+
+  memberHouses(memberId: number): unknown[] {
+    return this.s.list.all(memberId).map((h) => ({
+      id: h.id,
+      communityId: h.communityId,
+      communityName: h.communityName,
+      houseId: h.houseId,
+      houseAllName: h.allName,
+      buildingTypeStr: h.buildingTypeStr,
+      identity: h.identity,
+      identityStr: identityText[h.identity] ?? '',
+    }))
+  }
+
+  memberCommunities(memberId: number): { id: number; name: string; servicePhone: string }[] {
+    return this.s.communities.all(memberId)
+  }
+
+  inCommunity(memberId: number, communityId: number): boolean {
+    return this.s.inCommunity.get(memberId, communityId) !== undefined
+  }
+}

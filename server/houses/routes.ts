@@ -1,0 +1,50 @@
+import type { Members } from '../accounts/members.js'
+import { isIdNumber } from '../accounts/rules.js'
+import type { Api } from '../core/api.js'
+import { Refusal, pageOf } from '../core/envelope.js'
+import { paging } from '../core/input.js'
+import type { Houses } from './repo.js'
+
+const MAX_BINDINGS = 20
+
+export function houseRoutes(api: Api, houses: Houses, members: Members, now: () => number): void {
+  api.guest('GET', 'app/community/getArea', () => houses.areas())
+
+  api.guest('GET', 'app/community/list', ({ query }) => {
+    const p = paging(query)
+    const name = query.text('communityName', { msg: '小区名称不正确', max: 50, optional: true }) ?? ''
+    const area = query.optionalId('areaAllId', '区域不正确') ?? null
+    const { list, total } = houses.search(name, area, p)
+    return pageOf(list, total, p.page, p.pageSize)
+  })
+
+  api.guest('GET', 'app/community/getBuildings', ({ query }) => {
+    const id = query.id('communityId', '请选择小区')
+    if (!houses.community(id)) throw new Refusal('小区不存在')
+    return houses.tree(id)
+  })
+
+  api.member('GET', 'app/member/communityList', ({ memberId }) => houses.memberCommunities(memberId))
+
+  api.member('GET', 'app/member/house/list', ({ memberId }) => houses.memberHouses(memberId))
+
+  api.member('POST', 'app/member/house/bind', ({ body, memberId }) => {
+    const houseId = body.id('houseId', '请选择房间')
+    const idNumber = body.text('idNumber', { msg: '请填写正确的身份证号', max: 18 })
+    if (!isIdNumber(idNumber)) throw new Refusal('请填写正确的身份证号')
+    const identity = body.int('identity', { msg: '请选择身份', min: 1, max: 3 })
+    const name = body.text('name', { msg: '请填写姓名', max: 20, tooLong: '姓名不能超过20个字' })
+    if (!houses.house(houseId)) throw new Refusal('请选择具体的房间')
+    if (houses.isBound(memberId, houseId)) throw new Refusal('您已绑定该房屋')
+    if (houses.bindCount(memberId) >= MAX_BINDINGS) throw new Refusal('绑定的房屋已达上限')
+    houses.bind(memberId, houseId, identity, name, idNumber.toUpperCase(), now())
+    members.fillIdentity(memberId, name, idNumber.toUpperCase())
+    return null
+  })
+
+  api.member('POST', 'app/member/house/unbind', ({ body, memberId }) => {
+    const houseId = body.id('houseId', '请选择房屋')
+    if (!houses.unbind(memberId, houseId)) throw new Refusal('您未绑定该房屋')
+    return null
+  })
+}

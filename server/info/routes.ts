@@ -1,0 +1,37 @@
+import type { Api } from '../core/api.js'
+import { Refusal, pageOf } from '../core/envelope.js'
+import { paging } from '../core/input.js'
+import type { Houses } from '../houses/repo.js'
+import type { Info } from './repo.js'
+
+export function infoRoutes(api: Api, info: Info, houses: Houses): void {
+  api.guest('GET', 'app/banner/list', ({ query }) => info.banners(query.int('type', { msg: '轮播图类型不正确', min: 1, max: 2 })))
+
+  api.guest('GET', 'app/news/list', ({ query }) => {
+    const p = paging(query)
+    const { list, total } = info.news(p)
+    return pageOf(list, total, p.page, p.pageSize)
+  })
+
+  api.guest('GET', 'app/news/detail', ({ query }) => {
+    const item = info.newsItem(query.id('newsId', '请选择新闻'))
+    if (!item) throw new Refusal('该新闻不存在')
+    return item
+  })
+
+  // Notices are for the residents: only members with a house in the community read them.
+  api.member('GET', 'app/notice/list', ({ query, memberId }) => {
+    const p = paging(query)
+    const communityId = query.id('communityId', '请选择小区')
+    if (!houses.community(communityId)) throw new Refusal('小区不存在')
+    if (!houses.inCommunity(memberId, communityId)) throw new Refusal('您尚未绑定该小区的房屋')
+    const { list, total } = info.notices(communityId, p)
+    return pageOf(list, total, p.page, p.pageSize)
+  })
+
+  api.member('GET', 'app/notice/detail', ({ query, memberId }) => {
+    const n = info.notice(query.id('noticeId', '请选择公告'))
+    if (!n || !houses.inCommunity(memberId, n.communityId)) throw new Refusal('该公告不存在')
+    return n
+  })
+}

@@ -1,0 +1,33 @@
+import type { Api } from '../core/api.js'
+import { readCommon, readStatus } from '../core/applications.js'
+import { Refusal, pageOf } from '../core/envelope.js'
+import { paging } from '../core/input.js'
+import type { Houses } from '../houses/repo.js'
+import type { Repairs } from './repo.js'
+
+export function repairRoutes(api: Api, repairs: Repairs, houses: Houses): void {
+  api.member('GET', 'app/wuyebaoxiu/getLastInfo', ({ memberId }) => repairs.last(memberId))
+
+  api.member('POST', 'app/wuyebaoxiu/save', ({ body, memberId }) => {
+    const id = body.optionalId('id', '报修申请不正确')
+    const existing = id === undefined ? undefined : repairs.apps.editable(id, memberId)
+    const houseId = body.id('houseId', '请选择房号')
+    // A change may keep the stored house even after it was unbound; a new house must be bound.
+    if (houseId !== existing?.house_id && !houses.isBound(memberId, houseId)) throw new Refusal('请选择您已绑定的房屋')
+    const form = { ...readCommon(body, 3), houseId }
+    if (id === undefined) return { id: repairs.create(memberId, form) }
+    if (!repairs.update(id, memberId, form)) throw new Refusal('已受理的报修申请不能修改')
+    return { id }
+  })
+
+  api.member('GET', 'app/wuyebaoxiu/cancel', ({ query, memberId }) => {
+    repairs.apps.withdraw(query.id('id', '请选择报修申请'), memberId)
+    return null
+  })
+
+  api.member('GET', 'app/wuyebaoxiu/list', ({ query, memberId }) => {
+    const p = paging(query)
+    const { list, total } = repairs.list(memberId, readStatus(query), p)
+    return pageOf(list, total, p.page, p.pageSize)
+  })
+}

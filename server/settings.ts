@@ -1,0 +1,70 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface Settings {
+  port: number
+  host: string
+  dbPath: string
+  demo: boolean
+  demoMobile: string
+  demoPassword: string
+  /** Empty means: the default under data/, or a fresh temp folder for an in-memory database. */
+  uploadDir: string
+  distDir: string
+  tokenTtl: number
+  smsTtl: number
+  smsResend: number
+  payKey: string
+}
+
+export const defaults: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbPath: path.join(repoRoot, 'data', 'domira.db'),
+  demo: false,
+  demoMobile: '13800138000',
+  demoPassword: 'demo1234',
+  uploadDir: '',
+  distDir: path.join(repoRoot, 'dist'),
+  tokenTtl: 604800,
+  smsTtl: 300,
+  smsResend: 60,
+  // A sandbox key only: a real deployment sets PAY_KEY.
+  payKey: 'domira-sandbox-key-0123456789abcdef',
+}
+
+function whole(name: string, raw: string, min: number, max: number): number {
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number`)
+  const n = Number(raw)
+  if (n < min || n > max) throw new Error(`${name} must lie between ${min} and ${max}`)
+  return n
+}
+
+/** Reads the settings from the environment; throws with a readable message on a bad value. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const s: Settings = { ...defaults }
+  const get = (k: string): string | undefined => {
+    const v = env[k]
+    return v === undefined || v === '' ? undefined : v
+  }
+  const port = get('PORT')
+  if (port !== undefined) s.port = whole('PORT', port, 0, 65535)
+  s.host = get('HOST') ?? s.host
+  s.dbPath = get('DB_PATH') ?? s.dbPath
+  const demo = get('DEMO')
+  if (demo !== undefined) s.demo = ['1', 'true', 'yes', 'on'].includes(demo.toLowerCase())
+  s.demoMobile = get('DEMO_MOBILE') ?? s.demoMobile
+  if (!/^\d{11}$/.test(s.demoMobile)) throw new Error('DEMO_MOBILE must be 11 digits')
+  s.demoPassword = get('DEMO_PASSWORD') ?? s.demoPassword
+  s.uploadDir = get('UPLOAD_DIR') ?? s.uploadDir
+  const ttl = get('TOKEN_TTL')
+  if (ttl !== undefined) s.tokenTtl = whole('TOKEN_TTL', ttl, 1, 10 * 365 * 86400)
+  const smsTtl = get('SMS_TTL')
+  if (smsTtl !== undefined) s.smsTtl = whole('SMS_TTL', smsTtl, 1, 86400)
+  const resend = get('SMS_RESEND')
+  if (resend !== undefined) s.smsResend = whole('SMS_RESEND', resend, 0, 86400)
+  s.payKey = get('PAY_KEY') ?? s.payKey
+  return s
+}
