@@ -53,6 +53,7 @@ export async function registerHttp(app: FastifyInstance, distDir: string): Promi
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      cacheControl: false,
       setHeaders: (res, file) => {
         const hashed = file.includes(`${path.sep}assets${path.sep}`)
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
