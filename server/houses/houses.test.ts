@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/helpers.js'
+
+interface Node { id?: number; name: string; children: Node[] }
+
+let s: TestServer
+beforeAll(async () => {
+  s = await testServer()
+})
+afterAll(() => s.app.close())
+
+const tree = async (communityId: number): Promise<Node[]> =>
+  (await s.get('app/community/getBuildings', { communityId, apiVersion: 2 })).data as unknown as Node[]
+
+/** The first node on each level, top to bottom. */
+const firstPath = (roots: Node[]): Node[] => {
+  const path: Node[] = []
+  for (let level: Node[] = roots; level[0]; level = level[0].children) path.push(level[0])
+  return path
+}
+
+const person = { idNumber: '11010119900101123X', identity: 2, name: '王芳' }
+
+describe('finding a community', () => {
+  it('lists areas and searches communities by name and area', async () => {
+    const areas = (await s.get('app/community/getArea')).data as unknown as { id: number; name: string }[]
+    expect(areas.map((a) => a.name)).toContain('杭州市')
+    const all = await s.get('app/community/list', { page: 1, pageSize: 10, communityName: '' })
+    expect(all.data.list?.length).toBeGreaterThan(4)
+    const hangzhou = areas.find((a) => a.name === '杭州市')?.id ?? 0
+    const inArea = await s.get('app/community/list', { page: 1, pageSize: 10, communityName: '', areaAllId: hangzhou })
+    expect(inArea.data.list?.every((c) => c.areaId === hangzhou)).toBe(true)
+    const found = await s.get('app/community/list', { page: 1, pageSize: 10, communityName: '翠湖' })
+    expect(found.data.list?.map((c) => c.name)).toEqual(['翠湖苑'])
+    expect(found.data.list?.[0]).toMatchObject({ id: 2, servicePhone: expect.any(String) })
+  })
+
+  it.each(['%', '_', '\\'])('takes %j in a search literally', async (communityName) => {
+    expect((await s.get('app/community/list', { page: 1, pageSize: 10, communityName })).data).toMatchObject({ list: [], totalPage: 1 })
+  })
+
+  it('answers a five-level tree with ids on the fourth and fifth levels only', async () => {
+    const path = firstPath(await tree(1))
+    expect(path.map((n) => n.name)).toEqual(['一期', '1栋', '1单元', '1层', '101室'])
+    expect(path.map((n) => typeof n.id)).toEqual(['undefined', 'undefined', 'undefined', 'number', 'number'])
+    expect(path[4]?.children).toEqual([])
+    expect(await s.get('app/community/getBuildings', { communityId: 999 })).toMatchObject({ code: 1, msg: '小区不存在' })
+  })
+})
+
+describe('binding a house', () => {
+  it('binds a fifth-level node, answers it in the house and community lists, and unbinds it', async () => {
+    const token = await s.newMember('18600186001')
+    const house = firstPath(await tree(5))[4]
+    expect((await s.post('app/member/house/bind', { houseId: house?.id, ...person }, token)).code).toBe(0)
+    const houses = (await s.get('app/member/house/list', { apiVersion: 2 }, token)).data as unknown as Record<string, unknown>[]
+    expect(houses).toEqual([expect.objectContaining({
+      communityId: 5, communityName: '枫桥雅居', houseId: house?.id, houseAllName: '一期/1栋/1单元/1层/101室', identity: 2,
+    })])
+    expect((await s.get('app/member/communityList', { apiVersion: 2 }, token)).data).toEqual([
+      { id: 5, name: '枫桥雅居', servicePhone: '0512-66891234' },
+    ])
+    // The name and number fill in the empty profile.
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ name: '王芳', idNumber: '11010119900101123X' })
+    expect((await s.post('app/member/house/unbind', { houseId: house?.id }, token)).code).toBe(0)
+    expect((await s.get('app/member/house/list', {}, token)).data).toEqual([])
+    expect((await s.post('app/member/house/unbind', { houseId: house?.id }, token)).msg).toBe('您未绑定该房屋')
+  })
+
+  it('refuses nodes above the fifth level, unknown ids and a second binding', async () => {
+    const token = await s.newMember('18600186002')
+    const [, , , floor, house] = firstPath(await tree(6))
+    expect((await s.post('app/member/house/bind', { houseId: floor?.id, ...person }, token)).msg).toBe('请选择具体的房间')
+    expect((await s.post('app/member/house/bind', { houseId: 99999, ...person }, token)).msg).toBe('请选择具体的房间')
+    expect((await s.post('app/member/house/bind', { houseId: house?.id, ...person }, token)).code).toBe(0)
+    expect((await s.post('app/member/house/bind', { houseId: house?.id, ...person }, token)).msg).toBe('您已绑定该房屋')
+  })
+
+  it.each([
+    [{ houseId: null }, '请选择房间'],
+    [{ identity: null }, '请选择身份'],
+    [{ identity: 4 }, '请选择身份'],
+    [{ name: '' }, '请填写姓名'],
+    [{ idNumber: '1101011990010112' }, '请填写正确的身份证号'],
+    [{ idNumber: '11010119900101123Y' }, '请填写正确的身份证号'],
+    [{ idNumber: '110101 99001011234' }, '请填写正确的身份证号'],
+  ])('checks the binding form: %j', async (change, msg) => {
+    const token = await s.login()
+    const houseId = firstPath(await tree(7))[4]?.id
+    expect(await s.post('app/member/house/bind', { houseId, ...person, ...change }, token)).toMatchObject({ code: 1, msg })
+  })
+
+  it("gives the demo member two houses in two communities", async () => {
+    const token = await s.login()
+    const list = (await s.get('app/member/communityList', {}, token)).data as unknown as { id: number }[]
+    expect(list.map((c) => c.id)).toEqual([1, 2])
+  })
+})
