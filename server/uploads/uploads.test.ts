@@ -1,0 +1,122 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type Answer, type TestServer } from '../test/helpers.js'
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-upload-test-'))
+let s: TestServer
+let token: string
+let png: Buffer
+beforeAll(async () => {
+  s = await testServer({ uploadDir: dir })
+  token = await s.login()
+  png = await sharp({ create: { width: 200, height: 100, channels: 3, background: '#3366cc' } }).png().toBuffer()
+})
+afterAll(async () => {
+  await s.app.close()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+interface Part { field: string; filename: string; data: Buffer }
+
+function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----domiratest'
+  const chunks = parts.flatMap((p) => [
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\nContent-Type: text/plain\r\n\r\n`),
+    p.data,
+    Buffer.from('\r\n'),
+  ])
+  return { payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+async function upload(parts: Part[], withToken = true): Promise<Answer> {
+  const { payload, headers } = multipart(parts)
+  const r = await s.app.inject({ method: 'POST', url: '/domira/app/upload', payload, headers: withToken ? { ...headers, domira_token: token } : headers })
+  expect(r.statusCode).toBe(200)
+  return r.json<Answer>()
+}
+
+const file = (data: Buffer, filename = 'photo.jpg'): Part => ({ field: 'file', filename, data })
+
+describe('uploading a picture', () => {
+  it('stores it under a random name and serves it back', async () => {
+    const a = await upload([file(png, '../../evil.txt')])
+    expect(a.code).toBe(0)
+    const url = a.data as unknown as string
+    expect(url).toMatch(/^\/domira\/files\/[0-9a-f]{32}\.png$/)
+    const r = await s.app.inject(url)
+    expect(r.headers['content-type']).toBe('image/png')
+    expect(r.rawPayload.equals(png)).toBe(true)
+    expect(fs.readdirSync(dir).some((n) => n.includes('evil'))).toBe(false)
+  })
+
+  it.each([
+    ['a text file', [file(Buffer.from('hello, not an image'))], '只能上传JPEG、PNG、WebP或GIF图片'],
+    ['a broken image', [file(Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]))], '图片文件已损坏'],
+    ['an empty file', [file(Buffer.alloc(0))], '请选择要上传的图片'],
+    ['another field', [{ field: 'image', filename: 'a.png', data: Buffer.alloc(8) }], '请选择要上传的图片'],
+    ['two files', [file(Buffer.alloc(8)), file(Buffer.alloc(8))], '一次只能上传一张图片'],
+    ['over 10 MB', [file(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)]))], '图片不能超过10MB'],
+  ])('refuses %s', async (_, parts, msg) => {
+    expect(await upload(parts)).toMatchObject({ code: 1, msg })
+  })
+
+  it('needs a member, and a multipart body', async () => {
+    expect(await upload([file(png)], false)).toMatchObject({ code: -1, msg: '请先登录' })
+    const r = await s.app.inject({ method: 'POST', url: '/domira/app/upload', payload: {}, headers: { domira_token: token } })
+    expect(r.json()).toMatchObject({ code: 1, msg: '请选择要上传的图片' })
+  })
+})
+
+describe('resizing on x-oss-process', () => {
+  let url: string
+  beforeAll(async () => {
+    url = (await upload([file(png)])).data as unknown as string
+  })
+
+  const size = async (process: string) => {
+    const r = await s.app.inject(`${url}?x-oss-process=${encodeURIComponent(process)}`)
+    expect(r.statusCode).toBe(200)
+    const m = await sharp(r.rawPayload).metadata()
+    return [m.width, m.height]
+  }
+
+  it.each([
+    ['image/resize,m_fixed,h_100,w_100', [100, 100]],
+    ['image/resize,m_fixed,h_80,w_120', [120, 80]],
+    ['image/resize,h_50', [100, 50]],
+    ['image/resize,w_50,h_50', [50, 25]],
+    ['image/resize,m_fill,w_50,h_50', [50, 50]],
+    ['image/resize,h_0', [200, 100]],
+  ])('%s gives %j', async (process, expected) => {
+    expect(await size(process)).toEqual(expected)
+  })
+
+  it('keeps each size in a cache', async () => {
+    await size('image/resize,m_fixed,h_30,w_30')
+    const cached = fs.readdirSync(path.join(dir, '.cache')).filter((n) => n.endsWith('-fixed-30x30.png'))
+    expect(cached).toHaveLength(1)
+    expect(await size('image/resize,m_fixed,h_30,w_30')).toEqual([30, 30])
+  })
+
+  it.each([
+    'image/resize,h_abc', 'image/resize,h_-5', 'image/resize,w_99999', 'image/resize,w_4097', 'image/crop,w_10',
+    'image/resize', 'image/resize,x_1', 'image/resize,h_1,h_2', 'image/resize,m_stretch,w_10', 'image/resize,w_1e3',
+  ])('refuses %s with a clear 400', async (process) => {
+    const r = await s.app.inject(`${url}?x-oss-process=${encodeURIComponent(process)}`)
+    expect(r.statusCode).toBe(400)
+    expect(r.json()).toMatchObject({ code: 1, msg: '图片处理参数不正确' })
+  })
+
+  it.each(['/domira/files/..%2F..%2Fetc%2Fpasswd', '/domira/files/%2e%2e', '/domira/files/nothing.png', '/domira/files/.cache'])(
+    'answers 404 for %s', async (u) => {
+      expect((await s.app.inject(u)).statusCode).toBe(404)
+    },
+  )
+
+  it('refuses a repeated instruction', async () => {
+    expect((await s.app.inject(`${url}?x-oss-process=image/resize,h_10&x-oss-process=image/resize,h_20`)).statusCode).toBe(400)
+  })
+})
