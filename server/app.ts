@@ -10,7 +10,7 @@ import { SmsCodes } from './accounts/sms.js'
 import { Tokens } from './accounts/tokens.js'
 import { Api } from './core/api.js'
 import type { Ctx } from './core/context.js'
-import { openDb, wipe } from './core/db.js'
+import { openDb } from './core/db.js'
 import { loggerOptions, registerHttp } from './core/http.js'
 import { seedDemo } from './demo/seed.js'
 import { devRoutes } from './dev/routes.js'
@@ -78,7 +78,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const fees = new Fees(ctx)
 
   const api = new Api(app, (token) => tokens.memberFor(token))
-  accountRoutes(api, { members, tokens, sms, now })
+  accountRoutes(api, { ctx, members, tokens, sms })
   houseRoutes(api, houses, members, now)
   infoRoutes(api, info, houses)
   serviceRoutes(api, catalogue, orders)
@@ -95,8 +95,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
       fees,
       kinds: { 1: repairs.apps, 2: orders.apps, 3: rentSales.apps },
       reset: async () => {
-        wipe(db)
-        await seedDemo(ctx)
+        await seedDemo(ctx, true)
       },
     })
   }

@@ -37,6 +37,17 @@ describe('signing in', () => {
   })
 })
 
+describe('guessing passwords', () => {
+  it('locks a number for a quarter of an hour after ten wrong passwords', async () => {
+    const mobile = '15900159010'
+    await s.newMember(mobile, 'right123')
+    for (let i = 0; i < 10; i++) expect((await s.post('app/login', { mobile, password: `wrong${i}x` })).msg).toBe('手机号或密码错误')
+    expect((await s.post('app/login', { mobile, password: 'right123' })).msg).toBe('登录失败次数过多，请15分钟后再试')
+    s.clock.advance(15 * 60)
+    await s.login(mobile, 'right123')
+  })
+})
+
 describe('registration and recovery', () => {
   it('registers with an SMS code, then signs in with the new password', async () => {
     const mobile = '15900159001'

@@ -1,4 +1,5 @@
 import type { Api } from '../core/api.js'
+import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import type { Fields } from '../core/input.js'
 import { formatTime, isDay } from '../core/time.js'
@@ -6,13 +7,14 @@ import type { Members, ProfileChange } from './members.js'
 import { dummyHash, hashPassword, verifyPassword } from './password.js'
 import { isMobile, isPassword } from './rules.js'
 import { SMS_RECOVER, SMS_REGISTER, type SmsCodes } from './sms.js'
+import { LoginThrottle } from './throttle.js'
 import type { Tokens } from './tokens.js'
 
 export interface AccountDeps {
+  ctx: Ctx
   members: Members
   tokens: Tokens
   sms: SmsCodes
-  now: () => number
 }
 
 function readMobile(f: Fields): string {
@@ -55,6 +57,8 @@ function readChange(f: Fields, today: string): ProfileChange {
 }
 
 export function accountRoutes(api: Api, d: AccountDeps): void {
+  const throttle = new LoginThrottle(d.ctx)
+
   api.guest('POST', 'app/login', async ({ body }) => {
     const mobile = body.raw('mobile')
     const password = body.raw('password')
@@ -62,9 +66,14 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
       throw new Refusal('请输入手机号和密码')
     }
     if (mobile.length > 20 || password.length > 64) throw new Refusal('手机号或密码错误')
+    throttle.check(mobile)
     const member = d.members.findByMobile(mobile)
     const good = await verifyPassword(password, member?.password_hash ?? (await dummyHash()))
-    if (!member || !good) throw new Refusal('手机号或密码错误')
+    if (!member || !good) {
+      throttle.failed(mobile)
+      throw new Refusal('手机号或密码错误')
+    }
+    throttle.succeeded(mobile)
     return d.tokens.issue(member.id)
   })
 
@@ -97,13 +106,14 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     if (!member) throw new Refusal('该手机号尚未注册')
     d.sms.use(c.mobile, SMS_RECOVER, c.code)
     d.members.setPassword(member.id, await hashPassword(c.password))
+    throttle.succeeded(c.mobile)
     // A new password signs out every device that used the old one.
     d.tokens.revokeAll(member.id)
     return null
   })
 
   api.member('POST', 'app/member/updateInfo', ({ body, memberId }) => {
-    d.members.update(memberId, readChange(body, formatTime(d.now()).slice(0, 10)))
+    d.members.update(memberId, readChange(body, formatTime(d.ctx.now()).slice(0, 10)))
     return null
   })
 }

@@ -36,7 +36,7 @@ export function migrate(db: Db): void {
 export const dataTables = [
   'payments', 'pay_order_bills', 'pay_orders', 'bills',
   'service_orders', 'repairs', 'rent_sales',
-  'uploads', 'bindings', 'tokens', 'sms_codes', 'sms_outbox', 'members',
+  'uploads', 'bindings', 'tokens', 'sms_codes', 'sms_outbox', 'login_failures', 'members',
   'notices', 'news', 'banners',
   'service_item_properties', 'service_items', 'service_groups',
   'building_nodes', 'communities', 'areas',

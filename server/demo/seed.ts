@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../accounts/password.js'
 import type { Ctx } from '../core/context.js'
+import { wipe } from '../core/db.js'
 import { formatTime } from '../core/time.js'
 import { fileUrl } from '../uploads/names.js'
 import { AREAS, CATALOGUE, COMMUNITIES, FLOORS, NEWS, NOTICES, PHASE_NAMES, ROOMS, UNITS } from './data.js'
@@ -39,8 +40,11 @@ function pictureList(itemCount: number): Picture[] {
 
 const day = (ms: number): string => formatTime(ms).slice(0, 10)
 
-/** Fills an empty database with the demo data and draws its pictures. */
-export async function seedDemo(ctx: Ctx): Promise<DemoIds> {
+/**
+ * Fills the database with the demo data and draws its pictures. With replace,
+ * every record goes first, in the same transaction, so no request sees it half done.
+ */
+export async function seedDemo(ctx: Ctx, replace = false): Promise<DemoIds> {
   const itemCount = CATALOGUE.reduce((n, g) => n + g.items.length, 0)
   await renderPictures(ctx.uploadDir, pictureList(itemCount))
   const demoHash = await hashPassword(ctx.settings.demoPassword)
@@ -52,6 +56,7 @@ export async function seedDemo(ctx: Ctx): Promise<DemoIds> {
   const run = (sql: string, ...params: unknown[]): number => Number(db.prepare(sql).run(...params).lastInsertRowid)
 
   return db.transaction((): DemoIds => {
+    if (replace) wipe(db)
     AREAS.forEach((name, i) => run('INSERT INTO areas (id, name, sort) VALUES (?, ?, ?)', i + 1, name, i))
 
     const node = db.prepare(

@@ -45,7 +45,8 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     if (outcome === 'closed' || outcome === 'conflict') {
       return reply.code(409).send({ error: outcome === 'closed' ? 'the order was closed' : 'a bill of the order is paid already' })
     }
-    return { status: outcome === 'failed' ? 'failed' : 'paid', changed: outcome !== 'already-paid' }
+    const failed = outcome === 'failed' || outcome === 'already-failed'
+    return { status: failed ? 'failed' : 'paid', changed: outcome === 'paid' || outcome === 'failed' }
   })
 
   app.post('/dev/take-on', async (req, reply) => {

@@ -56,7 +56,7 @@ const MEMBER_BILLS = `SELECT b.*, c.name AS community_name, h.all_name, h.buildi
   FROM bills b JOIN building_nodes h ON h.id = b.house_id JOIN communities c ON c.id = h.community_id
   WHERE b.house_id IN (SELECT house_id FROM bindings WHERE member_id = @member)`
 
-export type Settlement = 'paid' | 'already-paid' | 'failed' | 'closed' | 'conflict' | 'unknown'
+export type Settlement = 'paid' | 'already-paid' | 'failed' | 'already-failed' | 'closed' | 'conflict' | 'unknown'
 
 /** Fee bills, payment orders and payment records. */
 export class Fees {
@@ -146,7 +146,7 @@ export class Fees {
       const order = this.s.orderByPrepay.get(prepayId)
       if (!order) return 'unknown'
       if (order.status === ORDER_PAID) return 'already-paid'
-      if (order.status === ORDER_FAILED) return 'closed'
+      if (order.status === ORDER_FAILED) return success ? 'closed' : 'already-failed'
       if (!success) {
         this.s.setOrder.run(ORDER_FAILED, null, order.id, ORDER_WAITING)
         return 'failed'
