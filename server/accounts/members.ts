@@ -24,7 +24,7 @@ export interface Profile {
 
 export type ProfileChange = Partial<Pick<MemberRow, 'name' | 'sex' | 'birthday' | 'face'>>
 
-export const sexText = (sex: number): string => (sex === 1 ? '男' : sex === 2 ? '女' : '')
+const sexText = (sex: number): string => (sex === 1 ? '男' : sex === 2 ? '女' : '')
 
 export class Members {
   private readonly byMobile

@@ -4,9 +4,9 @@ import type { Fields } from './input.js'
 import { formatTime, isDay } from './time.js'
 import { isFileUrl } from '../uploads/names.js'
 
-export const WAITING = 0
-export const TAKEN_ON = 1
-export const WITHDRAWN = 2
+const WAITING = 0
+const TAKEN_ON = 1
+const WITHDRAWN = 2
 
 /** Columns the three kinds of application share. */
 export interface ApplicationRow {

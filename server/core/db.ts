@@ -16,7 +16,7 @@ export function openDb(dbPath: string): Db {
 }
 
 /** Applies every migration not yet recorded, each in its own transaction. */
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
@@ -33,7 +33,7 @@ export function migrate(db: Db): void {
 }
 
 /** Every data table, children before parents, for a full wipe. */
-export const dataTables = [
+const dataTables = [
   'payments', 'pay_order_bills', 'pay_orders', 'bills',
   'service_orders', 'repairs', 'rent_sales',
   'uploads', 'bindings', 'tokens', 'sms_codes', 'sms_outbox', 'login_failures', 'members',

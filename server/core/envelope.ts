@@ -4,7 +4,7 @@ export interface Envelope {
   data: unknown
 }
 
-export const NEED_LOGIN = '请先登录'
+const NEED_LOGIN = '请先登录'
 
 /** A refusal the member should read: answered as code 1 with this text. */
 export class Refusal extends Error {

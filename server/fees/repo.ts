@@ -4,8 +4,8 @@ import { Refusal } from '../core/envelope.js'
 import type { Paging } from '../core/input.js'
 import { formatTime } from '../core/time.js'
 
-export const UNPAID = 0
-export const PAID = 1
+const UNPAID = 0
+const PAID = 1
 const ORDER_WAITING = 0
 const ORDER_PAID = 1
 const ORDER_FAILED = 2
@@ -18,6 +18,17 @@ interface BillRow {
   content: string
   status: number
   created_at: number
+  community_name: string
+  all_name: string
+  building_type: string
+}
+
+interface PaymentRow {
+  pid: number
+  amount_cents: number
+  paid: number
+  sn: string
+  title: string
   community_name: string
   all_name: string
   building_type: string
@@ -56,7 +67,7 @@ const MEMBER_BILLS = `SELECT b.*, c.name AS community_name, h.all_name, h.buildi
   FROM bills b JOIN building_nodes h ON h.id = b.house_id JOIN communities c ON c.id = h.community_id
   WHERE b.house_id IN (SELECT house_id FROM bindings WHERE member_id = @member)`
 
-export type Settlement = 'paid' | 'already-paid' | 'failed' | 'already-failed' | 'closed' | 'conflict' | 'unknown'
+type Settlement = 'paid' | 'already-paid' | 'failed' | 'already-failed' | 'closed' | 'conflict' | 'unknown'
 
 /** Fee bills, payment orders and payment records. */
 export class Fees {
@@ -87,7 +98,7 @@ export class Fees {
       insertPayment: db.prepare(
         'INSERT INTO payments (member_id, order_id, bill_id, house_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ),
-      records: db.prepare<[number, number, number], BillRow & { sn: string; amount_cents: number; paid: number; pid: number }>(
+      records: db.prepare<[number, number, number], PaymentRow>(
         `SELECT p.id AS pid, p.amount_cents, p.created_at AS paid, o.sn, b.title, c.name AS community_name, h.all_name, h.building_type
          FROM payments p JOIN pay_orders o ON o.id = p.order_id JOIN bills b ON b.id = p.bill_id
          JOIN building_nodes h ON h.id = p.house_id JOIN communities c ON c.id = h.community_id

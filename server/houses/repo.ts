@@ -1,7 +1,7 @@
 import type { Ctx } from '../core/context.js'
 import type { Paging } from '../core/input.js'
 
-export const HOUSE_LEVEL = 5
+const HOUSE_LEVEL = 5
 
 export interface HouseInfo {
   houseId: number

@@ -10,10 +10,9 @@ export interface Answer {
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'demo1234'
-export const NEIGHBOUR_MOBILE = '13900139000'
 
 /** A clock the tests move by hand. */
-export class Clock {
+class Clock {
   constructor(public t = Date.UTC(2025, 4, 12, 2, 0, 0)) {}
   now = (): number => this.t
   advance(seconds: number): void {

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import sharp from 'sharp'
 
-export const MAX_SIDE = 4096
+const MAX_SIDE = 4096
 export const MAX_INPUT_PIXELS = 50_000_000
 
 const MODES = { lfit: 'inside', mfit: 'outside', fill: 'cover', pad: 'contain', fixed: 'fill' } as const
