@@ -49,27 +49,40 @@ export function parseProcess(text: string): ResizeSpec | undefined {
   return spec.width === undefined && spec.height === undefined ? undefined : spec
 }
 
-/** The resized copy of a stored image, made once and then served from the cache folder. */
-export async function resizedCopy(source: string, cacheDir: string, spec: ResizeSpec): Promise<string> {
-  const ext = path.extname(source)
-  const target = path.join(
-    cacheDir,
-    `${path.basename(source, ext)}-${spec.mode}-${spec.width ?? 0}x${spec.height ?? 0}${ext}`,
-  )
-  try {
-    await fs.access(target)
+const MAX_VARIANTS = 16
+
+/**
+ * Resized copies of stored images, made once and then served from the cache folder.
+ * Each image keeps a few sizes only, so odd sizes cannot fill the disk.
+ */
+export class Resizer {
+  private readonly variants = new Map<string, number>()
+
+  constructor(private readonly cacheDir: string) {}
+
+  /** The cached file's path, or the picture itself when no more sizes are kept for this image. */
+  async resized(source: string, spec: ResizeSpec): Promise<string | Buffer> {
+    const ext = path.extname(source)
+    const base = path.basename(source, ext)
+    const target = path.join(this.cacheDir, `${base}-${spec.mode}-${spec.width ?? 0}x${spec.height ?? 0}${ext}`)
+    try {
+      await fs.access(target)
+      return target
+    } catch {
+      // Not made yet.
+    }
+    const buf = await sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate()
+      .resize({ width: spec.width, height: spec.height, fit: MODES[spec.mode], background: '#ffffff' })
+      .toBuffer()
+    const made = this.variants.get(base) ?? 0
+    if (made >= MAX_VARIANTS) return buf
+    this.variants.set(base, made + 1)
+    await fs.mkdir(this.cacheDir, { recursive: true })
+    // Written aside and renamed, so a concurrent request never reads half a file.
+    const tmp = `${target}.${randomBytes(6).toString('hex')}.tmp`
+    await fs.writeFile(tmp, buf)
+    await fs.rename(tmp, target)
     return target
-  } catch {
-    // Not made yet.
   }
-  await fs.mkdir(cacheDir, { recursive: true })
-  const buf = await sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
-    .rotate()
-    .resize({ width: spec.width, height: spec.height, fit: MODES[spec.mode], background: '#ffffff' })
-    .toBuffer()
-  // Written aside and renamed, so a concurrent request never reads half a file.
-  const tmp = `${target}.${randomBytes(6).toString('hex')}.tmp`
-  await fs.writeFile(tmp, buf)
-  await fs.rename(tmp, target)
-  return target
 }

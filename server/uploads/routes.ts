@@ -9,7 +9,7 @@ import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { detectImage, MIME, type ImageKind } from './detect.js'
 import { FILE_NAME, FILES_PATH, fileUrl } from './names.js'
-import { BadProcess, MAX_INPUT_PIXELS, parseProcess, resizedCopy } from './resize.js'
+import { BadProcess, MAX_INPUT_PIXELS, Resizer, parseProcess } from './resize.js'
 
 export const MAX_UPLOAD = 10 * 1024 * 1024
 
@@ -57,7 +57,7 @@ async function checkDecodable(data: Buffer): Promise<void> {
 
 export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   const record = ctx.db.prepare('INSERT INTO uploads (name, member_id, size, created_at) VALUES (?, ?, ?, ?)')
-  const cacheDir = path.join(ctx.uploadDir, '.cache')
+  const resizer = new Resizer(path.join(ctx.uploadDir, '.cache'))
 
   api.member('POST', 'app/upload', async ({ req, memberId }) => {
     const data = await readImage(req)
@@ -79,12 +79,12 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
       const source = path.join(ctx.uploadDir, name)
       if (!fs.existsSync(source)) return reply.code(404).send({ code: 1, msg: '图片不存在', data: null })
       const process = req.query['x-oss-process']
-      let file = source
+      let file: string | Buffer = source
       if (process !== undefined) {
         if (typeof process !== 'string') return reply.code(400).send({ code: 1, msg: '图片处理参数不正确', data: null })
         try {
           const spec = parseProcess(process)
-          if (spec) file = await resizedCopy(source, cacheDir, spec)
+          if (spec) file = await resizer.resized(source, spec)
         } catch (e) {
           if (e instanceof BadProcess) return reply.code(400).send({ code: 1, msg: '图片处理参数不正确', data: null })
           req.log.warn({ name }, 'resize failed')
@@ -95,7 +95,7 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
       return reply
         .type(MIME[ext])
         .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(fs.createReadStream(file))
+        .send(typeof file === 'string' ? fs.createReadStream(file) : file)
     },
   )
 }

@@ -101,6 +101,16 @@ describe('resizing on x-oss-process', () => {
     expect(await size('image/resize,m_fixed,h_30,w_30')).toEqual([30, 30])
   })
 
+  it('keeps no more than sixteen sizes of one image, and still answers others', async () => {
+    const other = (await upload([file(await sharp(png).flip().toBuffer())])).data as unknown as string
+    const base = path.basename(other, '.png')
+    for (let w = 1; w <= 18; w++) {
+      const r = await s.app.inject(`${other}?x-oss-process=image/resize,m_fixed,w_${w},h_5`)
+      expect((await sharp(r.rawPayload).metadata()).width).toBe(w)
+    }
+    expect(fs.readdirSync(path.join(dir, '.cache')).filter((n) => n.startsWith(base))).toHaveLength(16)
+  })
+
   it.each([
     'image/resize,h_abc', 'image/resize,h_-5', 'image/resize,w_99999', 'image/resize,w_4097', 'image/crop,w_10',
     'image/resize', 'image/resize,x_1', 'image/resize,h_1,h_2', 'image/resize,m_stretch,w_10', 'image/resize,w_1e3',
