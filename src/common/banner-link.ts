@@ -1,0 +1,25 @@
+// The banner link rule: what a banner record of the service links to, as a
+// carousel item. Home and the Services tab apply it before handing their
+// banners to the carousel; what a tap then opens is banner-target.ts's call.
+import type { Banner } from '@/service/types'
+
+export interface CarouselItem {
+  [field: string]: unknown
+  /** The link; the empty text links nowhere. */
+  url: string
+  img: string
+  title: string
+}
+
+function linkOf(url: Banner['url'] | undefined): string {
+  if (url === null || url === undefined) return ''
+  const text = String(url)
+  if (text.includes('http')) return text
+  // A blank id names no service item.
+  return text.trim() === '' ? '' : `serve-intro?id=${text}`
+}
+
+/** The carousel items for the banner records, in their order; other fields ride along. */
+export function toCarouselItems(records: readonly Banner[]): CarouselItem[] {
+  return records.map((record) => ({ ...record, url: linkOf(record.url), img: record.photo, title: '' }))
+}

@@ -1,0 +1,27 @@
+// What a tap on a carousel item opens. Only a real http(s) address opens as a
+// web address: a text that merely holds "http", such as
+// "javascript:alert('http')", opens nothing.
+
+export type BannerTarget =
+  | { kind: 'none' }
+  | { kind: 'web'; url: string }
+  | { kind: 'route'; path: string }
+
+export function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false
+  try {
+    const address = new URL(text)
+    return (address.protocol === 'http:' || address.protocol === 'https:') && address.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
+/** A route of this app by name, with or without a query ("serve-intro?id=12"). */
+const APP_ROUTE = /^[a-z][\w-]*(\?|$)/i
+
+export function bannerTarget(url: string): BannerTarget {
+  if (isWebAddress(url)) return { kind: 'web', url }
+  if (!url.includes('http') && APP_ROUTE.test(url)) return { kind: 'route', path: `/${url}` }
+  return { kind: 'none' }
+}

@@ -1,0 +1,106 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { imageByName } from '@/common/images'
+import type { Banner, ServiceGroup } from '@/service/types'
+import ServeTab from './ServeTab.vue'
+
+const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/common/feedback', () => ({ messageBox }))
+
+const base = `${window.location.origin}/domira/`
+const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
+
+const group = (icon: string, message: string, ...names: string[]): ServiceGroup => ({
+  icon,
+  message,
+  items: names.map((name, i) => ({ id: i + 7, icon: `/files/item-${i}.png`, name })),
+})
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+let router: Router
+const Blank = defineComponent({ render: () => h('div') })
+
+beforeEach(async () => {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/serve', component: ServeTab }, { path: '/serve-intro', component: Blank }],
+  })
+  await router.push('/serve')
+})
+
+function answer(banners: Banner[], groups: ServiceGroup[]) {
+  const bannerTypes: (string | null)[] = []
+  server.use(
+    http.get(`${base}app/banner/list`, ({ request }) => {
+      bannerTypes.push(new URL(request.url).searchParams.get('type'))
+      return ok(banners)
+    }),
+    http.get(`${base}app/serviceOrder/get-service-type`, () => ok(groups)),
+  )
+  return bannerTypes
+}
+
+async function open() {
+  const wrapper = mount(ServeTab, { global: { plugins: [router] } })
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return wrapper
+}
+
+describe('Services tab', () => {
+  it('draws the groups as sent, with the picture the icon names or a plain tile', async () => {
+    answer([], [group('weixiu', '维修服务', '家电维修', '水电维修', '门窗维修'), group('no-such-picture', '其他', '搬家')])
+    const wrapper = await open()
+    const blocks = wrapper.findAll('.serve-group')
+    expect(blocks.map((b) => b.find('.tile-label').text())).toEqual(['维修服务', '其他'])
+    expect(blocks[0]!.find('.tile-img').attributes('src')).toBe(imageByName('weixiu'))
+    expect(blocks[1]!.find('.tile-img').exists()).toBe(false)
+    expect(blocks[0]!.findAll('.serve-item').map((i) => i.text())).toEqual(['家电维修', '水电维修', '门窗维修'])
+    expect(blocks[0]!.find('.item-img').attributes('src')).toBe('/files/item-0.png')
+  })
+
+  it('opens the introduction of a tapped item', async () => {
+    answer([], [group('baojie', '保洁服务', '日常保洁')])
+    const wrapper = await open()
+    await wrapper.find('.serve-item').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/serve-intro?id=7')
+  })
+
+  it('asks for the tab\'s banners and applies the link rule to them', async () => {
+    const types = answer([{ url: 12, photo: '/files/b.jpg' }], [])
+    const wrapper = await open()
+    expect(types).toEqual(['2'])
+    expect(wrapper.findAll('.serve-group')).toHaveLength(0)
+    await wrapper.find('.van-swipe-item').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/serve-intro?id=12')
+  })
+
+  it('sends both requests at once', async () => {
+    let typesAsked: () => void = () => undefined
+    const asked = new Promise<void>((resolve) => { typesAsked = resolve })
+    server.use(
+      http.get(`${base}app/banner/list`, async () => {
+        await asked
+        return ok([{ url: null, photo: '/files/b.jpg' }])
+      }),
+      http.get(`${base}app/serviceOrder/get-service-type`, () => {
+        typesAsked()
+        return ok([group('gd', '更多', '其他')])
+      }),
+    )
+    const wrapper = await open()
+    await vi.waitFor(() => expect(wrapper.findAll('.van-swipe-item')).toHaveLength(1))
+    expect(wrapper.findAll('.serve-group')).toHaveLength(1)
+  })
+})
