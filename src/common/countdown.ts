@@ -1,0 +1,46 @@
+// The resend countdown of the SMS code buttons. It lives as long as the
+// component that owns it, so it keeps running while that popup is hidden.
+import { onScopeDispose, ref } from 'vue'
+
+const FIRST_LABEL = '获取验证码'
+const AGAIN_LABEL = '发送验证码'
+const TICK_MS = 1000
+
+export function useCountdown(seconds = 60) {
+  /** The button's label. */
+  const yzm = ref(FIRST_LABEL)
+  /** Seconds left. */
+  const n = ref(seconds)
+  /** The button may be used: no countdown is running. */
+  const flag = ref(true)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function tick(): void {
+    n.value -= 1
+    if (n.value > 0) {
+      yzm.value = `${n.value}秒后重发`
+      return
+    }
+    yzm.value = AGAIN_LABEL
+    stop()
+    n.value = seconds
+    flag.value = true
+  }
+
+  /** Starts a countdown unless one is running. */
+  function start(): void {
+    if (!flag.value) return
+    flag.value = false
+    yzm.value = `${n.value}秒后重发`
+    timer = setInterval(tick, TICK_MS)
+  }
+
+  onScopeDispose(stop)
+
+  return { yzm, n, flag, start }
+}

@@ -1,0 +1,59 @@
+// What the registration and recovery popups share: the four fields, the code
+// button with its resend countdown, and the inline error tip with its message.
+import { ref } from 'vue'
+import { codeFormCheck, telCheckout } from '@/common/checks'
+import { useCountdown } from '@/common/countdown'
+import { sendSmsCode } from '@/service/api/account'
+
+/** `type` 1 sends a registration code, 2 a recovery code. */
+export function useCodeForm(type: 1 | 2) {
+  const telNum = ref('')
+  const code = ref('')
+  const password = ref('')
+  const confirmPassword = ref('')
+  const isShow = ref(false)
+  const errInfo = ref('')
+  const { yzm, flag, start } = useCountdown()
+  let sending = false
+
+  /**
+   * Shows `message` in the tip, or nothing when it is empty. Gives true when
+   * the input passed. Raising and dropping `isShow` in one step shows nothing.
+   */
+  function tip(message: string): boolean {
+    isShow.value = true
+    errInfo.value = message
+    if (message !== '') return false
+    isShow.value = false
+    return true
+  }
+
+  async function getCode(): Promise<void> {
+    // A second tap while the first request is out would only earn a refusal.
+    if (!flag.value || sending) return
+    if (!tip(telCheckout(telNum.value))) return
+    sending = true
+    try {
+      if (await sendSmsCode({ mobile: telNum.value, type })) start()
+    } finally {
+      sending = false
+    }
+  }
+
+  /** The tip asks to be hidden when its time is up. */
+  function showData(value: boolean): void {
+    isShow.value = value
+  }
+
+  /** The first failing check of the four fields, in their order, or the empty text. */
+  function fault(): string {
+    return codeFormCheck({ telNum: telNum.value, code: code.value, password: password.value, confirmPassword: confirmPassword.value })
+  }
+
+  /** The form as the service takes it, taken when it is sent. */
+  function form() {
+    return { code: code.value, mobile: telNum.value, password: password.value, confirmPassword: confirmPassword.value }
+  }
+
+  return { telNum, code, password, confirmPassword, isShow, errInfo, yzm, flag, getCode, tip, fault, showData, form }
+}
