@@ -1,16 +1,35 @@
 import type { PhoneBridge } from './types'
-import { webBridge } from './web'
 
-let bridge: PhoneBridge = webBridge
+let native: PhoneBridge | undefined
+let web: Promise<PhoneBridge> | undefined
 
 /** Chosen once at start-up: a native shell's bridge when it defined one. */
-export function loadBridge(): PhoneBridge {
-  bridge = window.phoneBridge ?? webBridge
-  return bridge
+export function loadBridge(): void {
+  native = window.phoneBridge
+}
+
+// The web bridge is only needed on a later tap, so it loads on first use.
+function bridge(): Promise<PhoneBridge> {
+  if (native) return Promise.resolve(native)
+  web ??= import('./web').then((m) => m.webBridge)
+  return web
+}
+
+const chosen: PhoneBridge = {
+  getPicture: (o) => bridge().then((b) => b.getPicture(o)),
+  cropPicture: (path, o) => bridge().then((b) => b.cropPicture(path, o)),
+  upload: (o) => bridge().then((b) => b.upload(o)),
+  requestPayment: (r) => bridge().then((b) => b.requestPayment(r)),
+  dial: (address) => {
+    void bridge().then((b) => b.dial(address))
+  },
+  openUrl: (url) => {
+    void bridge().then((b) => b.openUrl(url))
+  },
 }
 
 export function phone(): PhoneBridge {
-  return bridge
+  return chosen
 }
 
 export type { PhoneBridge } from './types'
