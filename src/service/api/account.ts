@@ -26,7 +26,7 @@ export const findPassword = (p: CodeForm) =>
 
 /** Exactly one field set changes per call. */
 export type ProfileChange =
-  | { sex: 1 | 2; sexStr: '男' | '女' }
+  | { sex: number | undefined; sexStr: string | undefined }
   | { name: string }
   | { birthday: string }
   | { face: string }
