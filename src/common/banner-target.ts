@@ -7,7 +7,7 @@ export type BannerTarget =
   | { kind: 'web'; url: string }
   | { kind: 'route'; path: string }
 
-export function isWebAddress(text: string): boolean {
+function isWebAddress(text: string): boolean {
   if (!/^https?:\/\//i.test(text)) return false
   try {
     const address = new URL(text)

@@ -20,7 +20,7 @@ export function telCheckout(text: string): string {
 }
 
 /** 6 to 12 ASCII letters and digits, with at least one of each. */
-export function isPassword(text: string): boolean {
+function isPassword(text: string): boolean {
   return /^[0-9a-zA-Z]{6,12}$/.test(text) && /\d/.test(text) && /[a-zA-Z]/.test(text)
 }
 

@@ -10,12 +10,6 @@ export async function messageBox(title: string, message: string): Promise<void> 
   await showDialog({ title, message }).catch(() => undefined)
 }
 
-/** A two-button message box; resolves to true on confirmation. */
-export async function confirmBox(title: string, message: string): Promise<boolean> {
-  const { showConfirmDialog } = await dialog()
-  return showConfirmDialog({ title, message }).then(() => true, () => false)
-}
-
 /** A text toast for 2000 ms. */
 export async function textToast(message: string): Promise<void> {
   const { showToast } = await toast()

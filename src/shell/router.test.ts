@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import { createAppRouter, transitionFor } from './router'
 import { routes } from './route-table'
@@ -61,5 +61,18 @@ describe('transitions', () => {
 
   it('shows the first screen without animation', () => {
     expect(transitionFor(at('/serve'), START_LOCATION)).toBe('')
+  })
+})
+
+describe('named parameters', () => {
+  it('travel with the push and stay out of the address', async () => {
+    const { createWebHistory } = await import('vue-router')
+    const { pushNamed, routeParams } = await import('./navigation')
+    const r = createAppRouter(createWebHistory())
+    await r.push('/serve')
+    pushNamed(r, 'edit-name', { type: 'name', value: '李明' })
+    await vi.waitFor(() => expect(r.currentRoute.value.name).toBe('edit-name'))
+    expect(r.currentRoute.value.fullPath).toBe('/edit-name')
+    expect(routeParams()).toEqual({ type: 'name', value: '李明' })
   })
 })

@@ -1,8 +1,8 @@
 // The two records the app keeps on the device. No other module touches localStorage.
 import type { MemberProfile } from '@/service/types'
 
-export const TOKEN_KEY = 'tokenInfo'
-export const USER_KEY = 'userInfo'
+const TOKEN_KEY = 'tokenInfo'
+const USER_KEY = 'userInfo'
 
 export interface TokenRecord {
   value: string
@@ -54,9 +54,4 @@ export function writeUser(profile: MemberProfile): MemberProfile {
   const text = JSON.stringify(profile)
   window.localStorage.setItem(USER_KEY, text)
   return JSON.parse(text) as MemberProfile
-}
-
-export function clearSignIn(): void {
-  window.localStorage.removeItem(TOKEN_KEY)
-  window.localStorage.removeItem(USER_KEY)
 }
