@@ -2,7 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
+import { routes } from '@/shell/route-table'
 import { useAppStore } from '@/store'
 import AppHead from './AppHead.vue'
 
@@ -12,13 +13,19 @@ vi.mock('@/service/api/account', () => ({ updateInfo }))
 vi.mock('@/common/feedback', () => ({ textToast }))
 
 const Blank = defineComponent({ render: () => h('div') })
-const names = ['start', 'my', 'house-list', 'payment-records', 'apply-serve-list', 'serve-edit', 'wybx-edit',
-  'zsfw-edit', 'identity-rz', 'edit-info', 'edit-name', 'edit-sex', 'my-info', 'add-house', 'notice-list']
+
+/** The real route table's names and header records, with blank screens. */
+function blankRoutes(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.flatMap((r): RouteRecordRaw[] => [
+    ...(r.name === undefined ? [] : [{ path: r.path, name: r.name, meta: r.meta ?? {}, component: Blank }]),
+    ...blankRoutes(r.children ?? []),
+  ])
+}
 
 async function open(name: string): Promise<{ router: Router; wrapper: ReturnType<typeof mount> }> {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: names.map((n) => ({ path: `/${n}`, name: n, component: Blank })),
+    routes: [{ path: '/start', name: 'start', component: Blank }, ...blankRoutes(routes)],
   })
   await router.push('/start')
   await router.push(`/${name}`)
@@ -64,6 +71,24 @@ describe('back action', () => {
     expect(store.sfInfo).toEqual({ id: 1, txt: '业主' })
     await backFrom('identity-rz')
     expect(store.sfInfo).toEqual({ id: null, txt: '' })
+  })
+})
+
+describe('actions by route', () => {
+  it.each([
+    ['my-info', '返回', '保存'],
+    ['edit-name', '返回', '保存'],
+    ['edit-sex', '返回', '保存'],
+    ['edit-birthday', '返回', '保存'],
+    ['edit-info', '取消', '保存'],
+    ['identity-rz', '取消', null],
+    ['house-list', '返回', '添加房屋'],
+    ['add-house', '返回', null],
+    ['notice-list', '返回', null],
+  ])('%s shows %s and %s', async (name, left, right) => {
+    const { wrapper } = await open(name)
+    const labels = wrapper.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())
+    expect(labels).toEqual(right ? [left, right] : [left])
   })
 })
 
@@ -118,6 +143,28 @@ describe('right-hand action', () => {
     await flushPromises()
     expect(updateInfo).toHaveBeenCalledWith(sent)
     expect(textToast).toHaveBeenCalledTimes(name === 'my-info' ? 1 : 0)
+  })
+
+  it('a second tap while the save is out sends nothing more', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    updateInfo.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    const { router, wrapper } = await open('edit-name')
+    await button(wrapper, '保存')!.trigger('click')
+    await button(wrapper, '保存')!.trigger('click')
+    expect(updateInfo).toHaveBeenCalledTimes(1)
+    answer({ code: 0, data: null })
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(router.currentRoute.value.name).toBe('start')
+  })
+
+  it('saving the identity kind only goes back', async () => {
+    const { router, wrapper } = await open('edit-info')
+    await button(wrapper, '保存')!.trigger('click')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(updateInfo).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('start')
   })
 
   it('offers 添加房屋 on the house list', async () => {

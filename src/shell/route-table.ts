@@ -2,11 +2,25 @@
 // direction; names are the paths without their slash.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 
+/** What the page header's "保存" sends: one profile field set, or nothing (it only goes back). */
+export type HeadSave = 'face' | 'name' | 'sex' | 'birthday' | 'nothing'
+
+/** The page header's actions beyond the title and the plain back chevron. */
+export interface HeadActions {
+  /** "取消" in place of the back chevron. */
+  cancel?: true
+  /** Where the back action leads instead of one screen back. */
+  backTo?: string
+  save?: HeadSave
+  addHouse?: true
+}
+
 declare module 'vue-router' {
   interface RouteMeta {
     depth?: number
     /** Header title of a screen that shows only its header for now. */
     title?: string
+    head?: HeadActions
   }
 }
 
@@ -20,7 +34,11 @@ interface Entry {
   depth: number
   component: Lazy
   title?: string
+  head?: HeadActions
 }
+
+// Lists reached from several places all lead back to the Mine tab.
+const toMine: HeadActions = { backTo: '/my' }
 
 const screens: Entry[] = [
   { path: '/login', depth: 0, component: () => import('@/screens/account/LoginScreen.vue') },
@@ -35,17 +53,17 @@ const screens: Entry[] = [
   { path: '/go-pay', depth: 5, component: pending, title: '缴费中心' },
   { path: '/serve-intro', depth: 3, component: pending, title: '服务简介' },
   { path: '/serve-apply', depth: 4, component: pending, title: '申请详情' },
-  { path: '/my-info', depth: 3, component: pending, title: '个人信息' },
-  { path: '/edit-info', depth: 8, component: editField, title: '身份认证' },
-  { path: '/edit-sex', depth: 6, component: editField, title: '设置性别' },
-  { path: '/edit-name', depth: 6, component: editField, title: '设置姓名' },
-  { path: '/edit-birthday', depth: 6, component: editField, title: '设置生日' },
+  { path: '/my-info', depth: 3, component: pending, title: '个人信息', head: { save: 'face' } },
+  { path: '/edit-info', depth: 8, component: editField, title: '身份认证', head: { cancel: true, save: 'nothing' } },
+  { path: '/edit-sex', depth: 6, component: editField, title: '设置性别', head: { save: 'sex' } },
+  { path: '/edit-name', depth: 6, component: editField, title: '设置姓名', head: { save: 'name' } },
+  { path: '/edit-birthday', depth: 6, component: editField, title: '设置生日', head: { save: 'birthday' } },
   { path: '/add-house', depth: 6, component: pending, title: '房屋信息' },
-  { path: '/house-list', depth: 5, component: pending, title: '房屋信息' },
-  { path: '/identity-rz', depth: 7, component: pending, title: '身份认证' },
+  { path: '/house-list', depth: 5, component: pending, title: '房屋信息', head: { ...toMine, addHouse: true } },
+  { path: '/identity-rz', depth: 7, component: pending, title: '身份认证', head: { cancel: true } },
   { path: '/choice-house', depth: 8, component: pending, title: '选择房间' },
-  { path: '/payment-records', depth: 3, component: pending, title: '缴费记录' },
-  { path: '/apply-serve-list', depth: 4, component: pending, title: '我的服务' },
+  { path: '/payment-records', depth: 3, component: pending, title: '缴费记录', head: toMine },
+  { path: '/apply-serve-list', depth: 4, component: pending, title: '我的服务', head: toMine },
   { path: '/serve-edit', depth: 5, component: pending, title: '申请详情' },
   { path: '/wybx-edit', depth: 5, component: pending, title: '物业报修' },
   { path: '/zsfw-edit', depth: 5, component: pending, title: '租售详情' },
@@ -64,7 +82,11 @@ function record(e: Entry): RouteRecordRaw {
     path: e.path,
     name: e.path.slice(1),
     component: e.component,
-    meta: e.title === undefined ? { depth: e.depth } : { depth: e.depth, title: e.title },
+    meta: {
+      depth: e.depth,
+      ...(e.title === undefined ? {} : { title: e.title }),
+      ...(e.head === undefined ? {} : { head: e.head }),
+    },
   }
 }
 
