@@ -1,6 +1,11 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
+// CI runs on a machine that others share. A test here waits on answers and
+// events, never on the clock, so a slow run is still a passing run: the limits
+// only catch a test that hangs.
+const patience = { testTimeout: 60_000, hookTimeout: 60_000 }
+
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     projects: [
@@ -8,6 +13,7 @@ export default mergeConfig(viteConfig, defineConfig({
         extends: true,
         test: {
           name: 'app',
+          ...patience,
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
@@ -18,6 +24,7 @@ export default mergeConfig(viteConfig, defineConfig({
       {
         test: {
           name: 'server',
+          ...patience,
           environment: 'node',
           include: ['server/**/*.test.ts'],
           pool: 'forks',

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, START_LOCATION, type RouteLocationNormalized } from 'vue-router'
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
+import { pushNamed, routeParams } from './navigation'
 import { createAppRouter, transitionFor } from './router'
 import { routes } from './route-table'
 
@@ -13,7 +15,19 @@ const TABLE: Array<[string, number]> = [
   ['/wybx-edit', 5], ['/zsfw-edit', 5], ['/serve-deal', 5], ['/about-us', 5],
 ]
 
-const router = () => createAppRouter(createMemoryHistory())
+// The real table with every screen swapped for a blank one: these tests are
+// about paths, names and depths, and must not pay for loading a screen's
+// chunk cold (which a busy machine can stretch past any time-out).
+const Blank = defineComponent({ render: () => null })
+function withoutScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((r) => {
+    const children = r.children ? { children: withoutScreens(r.children) } : {}
+    return r.component ? { ...r, ...children, component: Blank } : { ...r, ...children }
+  })
+}
+const blankRoutes = withoutScreens(routes)
+
+const router = () => createAppRouter(createMemoryHistory(), blankRoutes)
 
 describe('route table', () => {
   it('has exactly the 31 named routes', () => {
@@ -66,12 +80,12 @@ describe('transitions', () => {
 
 describe('named parameters', () => {
   it('travel with the push and stay out of the address', async () => {
-    const { createWebHistory } = await import('vue-router')
-    const { pushNamed, routeParams } = await import('./navigation')
-    const r = createAppRouter(createWebHistory())
+    const r = createAppRouter(createWebHistory(), blankRoutes)
     await r.push('/serve')
+    const arrived = new Promise<void>((resolve) => r.afterEach(() => resolve()))
     pushNamed(r, 'edit-name', { type: 'name', value: '李明' })
-    await vi.waitFor(() => expect(r.currentRoute.value.name).toBe('edit-name'))
+    await arrived
+    expect(r.currentRoute.value.name).toBe('edit-name')
     expect(r.currentRoute.value.fullPath).toBe('/edit-name')
     expect(routeParams()).toEqual({ type: 'name', value: '李明' })
   })

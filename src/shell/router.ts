@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouterHistory } from 'vue-router'
-import { routes } from './route-table'
+import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
+import { routes as table } from './route-table'
 
 export type TransitionName = '' | 'turn-on' | 'turn-off'
 
@@ -15,7 +15,7 @@ export function transitionFor(to: RouteLocationNormalized, from: RouteLocationNo
 /** The root frame's transition for the next screen change; empty until the first move. */
 export const transitionName = ref<TransitionName>('')
 
-export function createAppRouter(history: RouterHistory = createWebHistory()) {
+export function createAppRouter(history: RouterHistory = createWebHistory(), routes: RouteRecordRaw[] = table) {
   const router = createRouter({ history, routes })
   router.afterEach((to, from, failure) => {
     if (!failure) transitionName.value = transitionFor(to, from)

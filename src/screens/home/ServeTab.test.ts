@@ -100,7 +100,7 @@ describe('Services tab', () => {
       }),
     )
     const wrapper = await open()
-    await vi.waitFor(() => expect(wrapper.findAll('.van-swipe-item')).toHaveLength(1))
+    await vi.waitFor(() => expect(wrapper.findAll('.van-swipe-item')).toHaveLength(1), { timeout: 30_000 })
     expect(wrapper.findAll('.serve-group')).toHaveLength(1)
   })
 })
