@@ -1,20 +1,59 @@
-// First-load budget: builds the app, then adds up the gzipped JavaScript and
-// CSS that a first visit to each listed route loads before its screen shows.
+// First-visit budget. Builds the app, then adds up the gzipped JavaScript and
+// CSS that a first visit to each listed route loads before its screen shows:
+// the entry, every route component the address matches (the Home frame and
+// its tab, say), the chunks those import statically, and any chunk a screen
+// fetches at once on mount (`atOnce` in size-budget.json).
+//
+// The screens of a route are found by resolving the address against the real
+// route table, so a screen that replaces a placeholder is measured without
+// touching this file.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { createServer } from 'vite'
+import { createMemoryHistory, createRouter } from 'vue-router'
 
-const { budget, routes, alongside = {} } = JSON.parse(readFileSync('size-budget.json', 'utf8'))
+const { budget, routes, atOnce = {} } = JSON.parse(readFileSync('size-budget.json', 'utf8'))
 
 const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
-// A screen is found by its source path, whatever key the build gave its chunk.
 const keyOf = (source) => Object.keys(manifest).find((key) => key === source || manifest[key].src === source) ?? source
 
-/** Every chunk a module needs at once: itself and its static imports, transitively. */
+/** Source paths of the lazily loaded components a route address shows. */
+async function screensOf(paths) {
+  const vite = await createServer({
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  })
+  try {
+    const { routes: table } = await vite.ssrLoadModule('/src/shell/route-table.ts')
+    const router = createRouter({ history: createMemoryHistory(), routes: table })
+    const found = {}
+    for (const path of paths) {
+      const matched = router.resolve(path).matched
+      if (matched.length === 0) throw new Error(`${path} matches no route`)
+      found[path] = matched.flatMap((record) => Object.values(record.components ?? {}).flatMap(lazySource))
+    }
+    return found
+  } finally {
+    await vite.close()
+  }
+}
+
+/** A lazy component `() => import('...')` names its module; an eager one lives in the entry. */
+function lazySource(component) {
+  if (typeof component !== 'function') return []
+  const match = String(component).match(/import__\(\s*["']\/?([^"']+)["']/)
+  if (!match) throw new Error(`Cannot tell which module this route component loads: ${component}`)
+  return [match[1]]
+}
+
+/** Every chunk the given modules need at once: themselves and their static imports, transitively. */
 function closure(keys) {
   const seen = new Set()
   const visit = (key) => {
@@ -29,7 +68,6 @@ function closure(keys) {
 
 const gzipped = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
 
-/** Gzipped JavaScript and CSS of the given modules with all they import. */
 function weigh(keys) {
   const js = new Set()
   const css = new Set()
@@ -42,16 +80,14 @@ function weigh(keys) {
 }
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`
+const screens = await screensOf(routes)
 let failed = false
-for (const [route, screens] of Object.entries(routes)) {
-  const first = [entryKey, ...screens.map(keyOf)]
-  const size = weigh(first)
+for (const route of routes) {
+  const modules = [...screens[route], ...(atOnce[route] ?? [])]
+  const size = weigh([entryKey, ...modules.map(keyOf)])
   const over = size.js > budget.js || size.css > budget.css
   failed ||= over
-  console.log(`${over ? 'OVER' : 'ok  '} ${route}: JS ${kb(size.js)} of ${kb(budget.js)}, CSS ${kb(size.css)} of ${kb(budget.css)} (${size.files})`)
-  if (alongside[route]) {
-    const all = weigh([...first, ...alongside[route].map(keyOf)])
-    console.log(`     ${route} with the widgets it loads alongside its first requests: JS ${kb(all.js)}, CSS ${kb(all.css)}`)
-  }
+  console.log(`${over ? 'OVER' : 'ok  '} ${route}: JS ${kb(size.js)} of ${kb(budget.js)}, CSS ${kb(size.css)} of ${kb(budget.css)} (${size.files}; ${modules.join(', ')})`)
 }
+if (budget.goal) console.log(`     goal: JS ${kb(budget.goal.js)}, CSS ${kb(budget.goal.css)} per route`)
 process.exit(failed ? 1 : 0)
