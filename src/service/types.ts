@@ -120,18 +120,48 @@ export interface LastRepair {
   }
 }
 
-/** Application status: 0 waiting, 1 taken on by staff. */
+/** An item property as saved with an order: its key, label and 0 or 1. */
+export interface SavedProperty extends ItemProperty {
+  propertyValue: number
+}
+
+/** The place of a repair request. */
+export interface RepairPlace {
+  communityName: string
+  allName: string
+}
+
+/**
+ * One application of any of the three kinds, as the lists deliver it. The
+ * fields after `photos` belong to one kind each; the service may send any text
+ * as null or leave it out.
+ */
 export interface Application {
   id: number | string
+  /** 0 waiting, 1 taken on by staff. */
   status: number
-  orderTimeStr: string
-  createTime: string
-  receiveTime?: string
-  serviceMemberName?: string
-  serviceMemberMobile?: string
-  mobile: string
-  content: string
-  photos: string
+  orderTimeStr: string | null
+  createTime?: string | null
+  receiveTime?: string | null
+  serviceMemberName?: string | null
+  serviceMemberMobile?: string | null
+  mobile: string | null
+  content: string | null
+  photos: string | null
+  /** Home-service order: the house number as typed; repair request: the place. */
+  houseInfo?: string | RepairPlace | null
+  /** Repair request. */
+  houseId?: number | string | null
+  /** Home-service order. */
+  communityName?: string | null
+  typeId?: number | string
+  typeName?: string | null
+  typeIcon?: string | null
+  typeProperties?: SavedProperty[] | null
+  /** Rent-sale request: contact, 1 letting or 2 selling, expected price in yuan. */
+  name?: string | null
+  type?: number
+  price?: string | number | null
   [field: string]: unknown
 }
 

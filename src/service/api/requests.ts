@@ -44,7 +44,7 @@ export const saveServiceOrder = (p: ServiceOrderForm) =>
 export const cancelServiceOrder = (p: { serviceOrderId: number | string }) =>
   post<unknown>('app/serviceOrder/cancel', { serviceOrderId: p.serviceOrderId })
 
-interface ListQuery {
+export interface ListQuery {
   page: number
   status: number
 }

@@ -1,0 +1,92 @@
+// The three kinds of application a member can follow. The list, the page
+// header and the three detail screens read what differs between the kinds
+// from here, so none of them holds its own route list or endpoint choice.
+import {
+  cancelRentSale, cancelRepair, cancelServiceOrder, rentSaleList, repairList, saveRentSale, saveRepair,
+  saveServiceOrder, serviceOrderList, type ListQuery, type RentSaleForm, type RepairForm, type ServiceOrderForm,
+} from '@/service/api/requests'
+import type { Application, Envelope, PageAnswer } from '@/service/types'
+
+/** The store's `serveListType`: 1 repair request, 2 home-service order, 3 rent-sale request. */
+export type ApplicationKind = 1 | 2 | 3
+
+export type ApplicationId = number | string
+
+/** What a detail screen saves, without the id: the kind's entry adds it under its own key. */
+export interface ChangeForms {
+  1: Omit<RepairForm, 'id'>
+  2: Omit<ServiceOrderForm, 'serviceOrderId'>
+  3: RentSaleForm
+}
+
+export type DetailRoute = 'wybx-edit' | 'serve-edit' | 'zsfw-edit'
+
+export interface KindEntry<K extends ApplicationKind> {
+  kind: K
+  /** Title of the list. */
+  title: string
+  /** The list's second tab, for applications staff have taken on. */
+  secondTab: string
+  list: (q: ListQuery) => Promise<Envelope<PageAnswer<Application>> | undefined>
+  /** Sends a change of the existing application `id`. */
+  save: (form: ChangeForms[K], id: ApplicationId) => Promise<Envelope | undefined>
+  withdraw: (id: ApplicationId) => Promise<Envelope | undefined>
+  detailRoute: DetailRoute
+  detailTitle: string
+  /** The header's action that turns a waiting application's detail to edit mode. */
+  editAction: string
+  /** The question before a withdrawal. */
+  withdrawText: string
+}
+
+/** Any one of the three entries. */
+export type SomeKind = KindEntry<1> | KindEntry<2> | KindEntry<3>
+
+export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
+  1: {
+    kind: 1,
+    title: '物业报修',
+    secondTab: '接单成功',
+    list: repairList,
+    save: (form, id) => saveRepair({ ...form, id }),
+    withdraw: (id) => cancelRepair({ id }),
+    detailRoute: 'wybx-edit',
+    detailTitle: '物业报修',
+    editAction: '修改申请',
+    withdrawText: '是否删除该条信息？',
+  },
+  2: {
+    kind: 2,
+    title: '服务申请',
+    secondTab: '接单成功',
+    list: serviceOrderList,
+    save: (form, id) => saveServiceOrder({ ...form, serviceOrderId: id }),
+    withdraw: (id) => cancelServiceOrder({ serviceOrderId: id }),
+    detailRoute: 'serve-edit',
+    detailTitle: '申请详情',
+    editAction: '修改申请',
+    withdrawText: '是否删除该条服务？',
+  },
+  3: {
+    kind: 3,
+    title: '租售服务',
+    secondTab: '已受理',
+    list: rentSaleList,
+    save: (form, id) => saveRentSale({ ...form, id }),
+    withdraw: (id) => cancelRentSale({ id }),
+    detailRoute: 'zsfw-edit',
+    detailTitle: '租售详情',
+    editAction: '修改信息',
+    withdrawText: '是否删除该条信息？',
+  },
+}
+
+/** The kind the list shows for the store's `serveListType`: anything but 1 and 2 is rent-sale. */
+export function kindOf(serveListType: number | null | undefined): SomeKind {
+  return serveListType === 1 || serveListType === 2 ? KINDS[serveListType] : KINDS[3]
+}
+
+/** The kind whose detail screen the route is, if it is one. */
+export function kindOfDetail(routeName: string): SomeKind | undefined {
+  return Object.values(KINDS).find((k) => k.detailRoute === routeName)
+}
