@@ -15,3 +15,15 @@ export async function textToast(message: string): Promise<void> {
   const { showToast } = await toast()
   showToast({ message, duration: 2000 })
 }
+
+/** A success toast with its tick for 2000 ms. */
+export async function successToast(message: string): Promise<void> {
+  const { showSuccessToast } = await toast()
+  showSuccessToast({ message, duration: 2000 })
+}
+
+/** A two-button message box; resolves to true when the member confirms. */
+export async function confirmBox(title: string, message: string): Promise<boolean> {
+  const { showConfirmDialog } = await dialog()
+  return showConfirmDialog({ title, message }).then(() => true, () => false)
+}

@@ -1,0 +1,86 @@
+// Read-only and edit mode of the three application detail screens, with their
+// save and withdrawal. The mode lives in the store, where the page header
+// switches it on; every way out of a detail screen ends it, so the next one
+// opens read-only.
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { onBeforeRouteLeave, useRouter } from 'vue-router'
+import { confirmBox, successToast } from '@/common/feedback'
+import type { Envelope } from '@/service/types'
+import { useAppStore } from '@/store'
+import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'
+
+/** How long a success toast shows before the screen goes back. */
+export const SUCCESS_PAUSE_MS = 2000
+
+export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: string = KINDS[kind].withdrawText) {
+  const store = useAppStore()
+  const router = useRouter()
+  const entry = KINDS[kind]
+
+  const endEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: true, isShow: false })
+  endEditing()
+
+  // The application as the list handed it over. A reload on the route loses
+  // the store and with it the record: without an id a save would make a new
+  // application, so such a screen can neither save nor withdraw.
+  const record = { ...store.GET_EDITSERVEINFO }
+  const id = record.id
+  const hasRecord = id !== undefined && id !== null && id !== ''
+  const waiting = hasRecord && record.status === 0
+
+  const pageStatus = computed(() => store.GET_SERVEPAGEISEDIT)
+  /** The fields can be changed: edit mode on a waiting application. */
+  const editable = computed(() => waiting && !pageStatus.value.isReadonly)
+
+  /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
+  const busy = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  onBeforeRouteLeave(endEditing)
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    endEditing()
+  })
+
+  /** Back one screen after the success toast, unless the member has already moved on. */
+  function backLater(): void {
+    const here = router.currentRoute.value
+    timer = setTimeout(() => {
+      if (router.currentRoute.value !== here) return
+      router.back()
+      endEditing()
+    }, SUCCESS_PAUSE_MS)
+  }
+
+  async function send(request: () => Promise<Envelope | undefined>, done: string): Promise<void> {
+    let accepted = false
+    try {
+      accepted = (await request()) !== undefined
+    } finally {
+      if (!accepted) busy.value = false
+    }
+    if (!accepted) return
+    void successToast(done)
+    backLater()
+  }
+
+  /** Sends the changed application; the screen has checked the form. */
+  async function save(form: ChangeForms[K]): Promise<void> {
+    if (busy.value || !editable.value || !hasRecord) return
+    busy.value = true
+    await send(() => entry.save(form, id), '修改成功')
+  }
+
+  /** Asks first; a confirmed withdrawal takes the application back. */
+  async function withdraw(): Promise<void> {
+    if (busy.value || !editable.value || !hasRecord) return
+    busy.value = true
+    if (!(await confirmBox('警告', withdrawText))) {
+      busy.value = false
+      return
+    }
+    await send(() => entry.withdraw(id), '删除成功')
+  }
+
+  return { record, hasRecord, waiting, pageStatus, editable, busy, save, withdraw }
+}

@@ -1,0 +1,19 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { checkFilled, type Check } from './form-checks'
+
+const textToast = vi.hoisted(() => vi.fn())
+vi.mock('@/common/feedback', () => ({ textToast }))
+
+beforeEach(() => textToast.mockReset())
+
+describe('form checks', () => {
+  it.each<[string, Check[], string | null]>([
+    ['all filled', [['阳光花园', 'a'], [0, 'b'], ['x', 'c']], null],
+    ['the first of two missing', [['阳光花园', 'a'], ['', 'b'], [null, 'c']], 'b'],
+    ['null and undefined count as missing', [[undefined, 'a'], ['x', 'b']], 'a'],
+    ['a blank is typed text, not missing', [[' ', 'a']], null],
+  ])('%s', (_, checks, shown) => {
+    expect(checkFilled(checks)).toBe(shown === null)
+    expect(textToast.mock.calls).toEqual(shown === null ? [] : [[shown]])
+  })
+})

@@ -1,0 +1,14 @@
+// The application forms check their fields in a fixed order and show only the
+// first one missing, as a text toast.
+import { textToast } from '@/common/feedback'
+
+export type Check = readonly [value: unknown, message: string]
+
+const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
+
+/** True when every value is filled in; otherwise shows the first missing one's message. */
+export function checkFilled(checks: readonly Check[]): boolean {
+  const missing = checks.find(([value]) => isEmpty(value))
+  if (missing) void textToast(missing[1])
+  return missing === undefined
+}
