@@ -1,0 +1,91 @@
+// Page-by-page loading behind the pull-up list.
+//
+// Usage (a list screen):
+//   const paging = usePaging<Notice>(async (page) => {
+//     const answer = await noticeList({ page, pageSize: 5, communityId })
+//     return answer?.data            // undefined: the client already reported the failure
+//   })
+//   <PullUpList :paging="paging" :trigger="60" :loader-height="40" empty-text="暂无数据">
+//     <template #default="{ item }">…one card…</template>
+//   </PullUpList>
+// The list loads page 1 on mount and the next page on each pull; the screen
+// never calls `loadMore` itself. To start again (a tab switch), call the
+// list's exposed `reset()`. Map records (picture suffixes) inside the fetch.
+import { shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { PageAnswer } from '@/service/types'
+
+/**
+ * idle: at rest, the next pull loads `page`; loading: one page is out;
+ * done: the last page has arrived, nothing more is asked; failed: the last
+ * request failed, at rest again with `page` unchanged.
+ */
+export type PageState = 'idle' | 'loading' | 'done' | 'failed'
+
+/** One page of records, or undefined when the request failed (already reported). */
+export type FetchPage<T> = (page: number) => Promise<PageAnswer<T> | undefined>
+
+export interface Paging<T> {
+  /** Every record loaded so far, in page order. */
+  readonly items: Readonly<ShallowRef<readonly T[]>>
+  readonly state: Readonly<Ref<PageState>>
+  /** The number of the next page to ask for. */
+  readonly page: Readonly<Ref<number>>
+  /** At least one page has arrived since the start. */
+  readonly answered: Readonly<Ref<boolean>>
+  /** Asks for the next page unless one is already out or the last has arrived. */
+  loadMore: () => Promise<void>
+  /** Back to page 1 with nothing loaded; answers still out are dropped when they come. */
+  clear: () => void
+}
+
+export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
+  const items = shallowRef<readonly T[]>([])
+  const state = shallowRef<PageState>('idle')
+  const page = shallowRef(1)
+  const answered = shallowRef(false)
+  // Numbers every request; only the answer to the latest one is applied.
+  let requests = 0
+
+  async function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return
+    const asked = page.value
+    const ticket = ++requests
+    state.value = 'loading'
+    let answer: PageAnswer<T> | undefined
+    try {
+      answer = await fetchPage(asked)
+    } catch (fault) {
+      // A fault in the screen's own mapping: the list is not left busy for good.
+      if (ticket === requests) state.value = 'failed'
+      throw fault
+    }
+    if (ticket !== requests) return
+    if (answer === undefined) {
+      state.value = 'failed'
+      return
+    }
+    answered.value = true
+    // An accepted answer without records (null data included) is an empty page.
+    const list = Array.isArray(answer?.list) ? answer.list : []
+    items.value = [...items.value, ...list]
+    page.value = asked + 1
+    // A total of 0 never equals a page number: an empty list stays pullable.
+    state.value = asked === answer?.totalPage ? 'done' : 'idle'
+  }
+
+  function clear(): void {
+    requests += 1
+    items.value = []
+    page.value = 1
+    answered.value = false
+    state.value = 'idle'
+  }
+
+  return { items, state, page, answered, loadMore, clear }
+}
+
+/** What a holder may call on the pull-up list. */
+export interface PullUpListExpose {
+  /** Starts again from page 1 at the top; answers still out are dropped. */
+  reset: () => void
+}
