@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { kitIcons } from './build/kit-icons'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
 // service base address are passed on to it.
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     // Vant components used in templates are imported on demand, styles included.
     Components({ resolvers: [VantResolver()], dts: false }),
+    kitIcons(fileURLToPath(new URL('.', import.meta.url))),
   ],
   define: {
     // Every component uses the Composition API; dropping the Options API makes Vue smaller.

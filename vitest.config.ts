@@ -23,6 +23,14 @@ export default mergeConfig(viteConfig, defineConfig({
       },
       {
         test: {
+          name: 'build',
+          ...patience,
+          environment: 'node',
+          include: ['build/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'server',
           ...patience,
           environment: 'node',
