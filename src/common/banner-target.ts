@@ -1,21 +1,12 @@
 // What a tap on a carousel item opens. Only a real http(s) address opens as a
 // web address: a text that merely holds "http", such as
 // "javascript:alert('http')", opens nothing.
+import { isWebAddress } from '@/bridge/addresses'
 
 export type BannerTarget =
   | { kind: 'none' }
   | { kind: 'web'; url: string }
   | { kind: 'route'; path: string }
-
-function isWebAddress(text: string): boolean {
-  if (!/^https?:\/\//i.test(text)) return false
-  try {
-    const address = new URL(text)
-    return (address.protocol === 'http:' || address.protocol === 'https:') && address.hostname !== ''
-  } catch {
-    return false
-  }
-}
 
 /** A route of this app by name, with or without a query ("serve-intro?id=12"). */
 const APP_ROUTE = /^[a-z][\w-]*(\?|$)/i

@@ -1,0 +1,41 @@
+// Uploads in a browser: one multipart POST by XMLHttpRequest, which reports
+// how much was sent. Failures carry the file-transfer codes a phone shell uses.
+import { fileAt } from './files'
+import type { UploadOptions } from './types'
+import { uploadProgress } from './upload-progress'
+
+/** File-transfer failure codes. */
+export const FILE_NOT_FOUND = 1
+export const CONNECTION_ERR = 3
+export const ABORT_ERR = 4
+
+export async function upload(o: UploadOptions): Promise<{ status: number; body: string }> {
+  let file: Blob
+  try {
+    file = await fileAt(o.filePath)
+  } catch {
+    throw { code: FILE_NOT_FOUND }
+  }
+  const form = new FormData()
+  form.append(o.fieldName, new File([file], o.fileName, { type: o.mimeType }))
+  const progress = uploadProgress()
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', o.url)
+    for (const [key, value] of Object.entries(o.headers)) xhr.setRequestHeader(key, value)
+    xhr.upload.onprogress = (e) => progress.update(e.loaded, e.lengthComputable ? e.total : 0)
+    xhr.onload = () => {
+      progress.done()
+      resolve({ status: xhr.status, body: xhr.responseText })
+    }
+    xhr.onerror = () => {
+      progress.done()
+      reject({ code: CONNECTION_ERR })
+    }
+    xhr.onabort = () => {
+      progress.done()
+      reject({ code: ABORT_ERR })
+    }
+    xhr.send(form)
+  })
+}
