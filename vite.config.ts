@@ -6,7 +6,7 @@ import { defineConfig } from 'vite'
 import { kitIcons } from './build/kit-icons'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
-// service base address are passed on to it.
+// service base address and to its demo hooks (the payment sandbox) are passed on to it.
 const apiPort = process.env.API_PORT ?? '8081'
 
 export default defineConfig({
@@ -29,6 +29,7 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       '/domira/': `http://127.0.0.1:${apiPort}`,
+      '/dev/': `http://127.0.0.1:${apiPort}`,
     },
   },
   build: {

@@ -18,6 +18,8 @@ const STAFF: Record<1 | 2 | 3, [string, string]> = {
   3: ['赵经理', '13957100003'],
 }
 
+const isPrepayId = (v: unknown): v is string => typeof v === 'string' && v !== '' && v.length <= 64
+
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error })
 
 /** Test hooks of the demo: the SMS outbox, the payment sandbox, staff, and a fresh start. */
@@ -34,11 +36,19 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     return row
   })
 
+  // The web bridge asks this before it shows the sandbox sheet; outside demo mode
+  // the path does not exist, which is how the app knows not to offer the sandbox.
+  app.get<{ Querystring: Record<string, unknown> }>('/dev/pay', async (req, reply) => {
+    const prepayId = req.query.prepayid
+    if (!isPrepayId(prepayId)) return bad(reply, 'prepayid is required')
+    return d.fees.sandboxOrder(prepayId) ?? reply.code(404).send({ error: 'no order with this prepayid' })
+  })
+
   app.post('/dev/pay', async (req, reply) => {
     const f = looseFields(req.body)
     const prepayId = f.raw('prepayid')
     const result = f.raw('result')
-    if (typeof prepayId !== 'string' || prepayId === '' || prepayId.length > 64) return bad(reply, 'prepayid is required')
+    if (!isPrepayId(prepayId)) return bad(reply, 'prepayid is required')
     if (result !== 'success' && result !== 'fail') return bad(reply, 'result must be "success" or "fail"')
     const outcome = d.fees.settle(prepayId, result === 'success')
     if (outcome === 'unknown') return reply.code(404).send({ error: 'no order with this prepayid' })

@@ -14,6 +14,7 @@ interface Bill { id: number; fee: number; status: number; houseId: number; house
 
 const pending = async (token: string) => (await s.get('app/propertyFee/pendingList', { apiVersion: 2 }, token)).data as unknown as Bill[]
 const records = async (token: string) => (await s.get('app/propertyFee/record', { page: 1, pageSize: 50, apiVersion: 2 }, token)).data.list ?? []
+const sandboxOrder = (prepayid: string) => s.app.inject({ method: 'GET', url: '/dev/pay', query: { prepayid } })
 const devPay = (prepayid: string, result: string) => s.app.inject({ method: 'POST', url: '/dev/pay', payload: { prepayid, result } })
 
 async function order(token: string, ids: number[]): Promise<{ orderId: number; params: PayParams }> {
@@ -52,7 +53,10 @@ describe('paying', () => {
     const { sign, ...rest } = params
     expect(sign).toBe(signFields({ partnerid: rest.partnerId, prepayid: rest.prepayId, package: 'Sign=WXPay', noncestr: rest.nonceStr, timestamp: rest.timeStamp }, PAY_KEY))
 
+    const total = bills.reduce((sum, b) => sum + Math.round(b.fee * 100), 0) / 100
+    expect((await sandboxOrder(params.prepayId)).json()).toEqual({ prepayid: params.prepayId, amount: total, status: 'waiting' })
     expect((await devPay(params.prepayId, 'success')).json()).toEqual({ status: 'paid', changed: true })
+    expect((await sandboxOrder(params.prepayId)).json()).toMatchObject({ status: 'paid' })
     expect(await pending(demo)).toEqual([])
     const after = await records(demo)
     expect(after.length - before).toBe(bills.length)
@@ -74,6 +78,7 @@ describe('paying', () => {
     const failed = await order(demo, [a?.id ?? 0])
     expect((await devPay(failed.params.prepayId, 'fail')).json()).toEqual({ status: 'failed', changed: true })
     expect((await devPay(failed.params.prepayId, 'fail')).json()).toEqual({ status: 'failed', changed: false })
+    expect((await sandboxOrder(failed.params.prepayId)).json()).toMatchObject({ status: 'failed' })
     expect((await devPay(failed.params.prepayId, 'success')).statusCode).toBe(409)
     expect((await s.get('app/payment/execute', { orderId: failed.orderId }, demo)).msg).toBe('该订单已关闭，请重新下单')
     const abandoned = await order(demo, [a?.id ?? 0, b?.id ?? 0])
@@ -110,6 +115,26 @@ describe('paying', () => {
     [{ prepayid: 'wxdemo1', result: 'maybe' }, 400],
   ])('the sandbox answers %j with %i', async (payload, status) => {
     expect((await s.app.inject({ method: 'POST', url: '/dev/pay', payload })).statusCode).toBe(status)
+  })
+
+  it.each([
+    ['?prepayid=wx-none', 404],
+    ['?prepayid=', 400],
+    ['', 400],
+    [`?prepayid=${'w'.repeat(65)}`, 400],
+  ])('the sandbox looks up the order %s with %i', async (query, status) => {
+    expect((await s.app.inject(`/dev/pay${query}`)).statusCode).toBe(status)
+  })
+
+  it('offers no sandbox outside demo mode', async () => {
+    const plain = await testServer({ demo: false })
+    try {
+      for (const method of ['GET', 'POST'] as const) {
+        expect((await plain.app.inject({ method, url: '/dev/pay?prepayid=wxdemo1', payload: method === 'POST' ? { prepayid: 'wxdemo1', result: 'success' } : undefined })).statusCode).toBe(404)
+      }
+    } finally {
+      await plain.app.close()
+    }
   })
 })
 

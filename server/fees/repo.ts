@@ -69,6 +69,14 @@ const MEMBER_BILLS = `SELECT b.*, c.name AS community_name, h.all_name, h.buildi
 
 type Settlement = 'paid' | 'already-paid' | 'failed' | 'already-failed' | 'closed' | 'conflict' | 'unknown'
 
+export interface SandboxOrder {
+  prepayid: string
+  amount: number
+  status: 'waiting' | 'paid' | 'failed'
+}
+
+const ORDER_STATES: Record<number, SandboxOrder['status']> = { [ORDER_WAITING]: 'waiting', [ORDER_PAID]: 'paid', [ORDER_FAILED]: 'failed' }
+
 /** Fee bills, payment orders and payment records. */
 export class Fees {
   private readonly s
@@ -88,6 +96,9 @@ export class Fees {
       insertOrderBill: db.prepare('INSERT INTO pay_order_bills (order_id, bill_id) VALUES (?, ?)'),
       order: db.prepare<[number], OrderRow>('SELECT id, member_id, sn, status, prepay_id FROM pay_orders WHERE id = ?'),
       orderByPrepay: db.prepare<[string], OrderRow>('SELECT id, member_id, sn, status, prepay_id FROM pay_orders WHERE prepay_id = ?'),
+      sandboxOrder: db.prepare<[string], { amount_cents: number; status: number }>(
+        'SELECT amount_cents, status FROM pay_orders WHERE prepay_id = ?',
+      ),
       orderBills: db.prepare<[number], { id: number; house_id: number; fee_cents: number; status: number }>(
         `SELECT b.id, b.house_id, b.fee_cents, b.status FROM pay_order_bills ob JOIN bills b ON b.id = ob.bill_id
          WHERE ob.order_id = ? ORDER BY b.id`,
@@ -148,6 +159,13 @@ export class Fees {
     const prepayId = `wx${randomBytes(14).toString('hex')}`
     this.s.setPrepay.run(prepayId, orderId)
     return prepayId
+  }
+
+  /** What the payment sandbox shows before the tester confirms: the order's amount and state. */
+  sandboxOrder(prepayId: string): SandboxOrder | undefined {
+    const row = this.s.sandboxOrder.get(prepayId)
+    const status = row && ORDER_STATES[row.status]
+    return row && status ? { prepayid: prepayId, amount: yuan(row.amount_cents), status } : undefined
   }
 
   /** The sandbox's word on a payment. Settling twice changes nothing. */
