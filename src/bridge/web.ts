@@ -1,5 +1,5 @@
 // The bridge in a plain browser. Each part lives in its own module; the crop
-// screen loads on the first crop.
+// screen loads on the first crop, the payment sandbox on the first payment.
 import { telAddress, isWebAddress } from './addresses'
 import { pickPicture } from './pick'
 import type { PhoneBridge } from './types'
@@ -9,7 +9,8 @@ export const webBridge: PhoneBridge = {
   getPicture: pickPicture,
   cropPicture: (path, o) => import('./crop').then((m) => m.cropPicture(path, o)),
   upload,
-  requestPayment: () => Promise.reject(new Error('当前环境不支持微信支付')),
+  // Only the demo service offers a stand-in for the payment app.
+  requestPayment: (r) => import('./pay-sandbox').then((m) => m.sandboxPayment(r)),
   dial(address) {
     const tel = telAddress(address)
     if (tel) window.location.href = tel
