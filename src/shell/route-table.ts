@@ -28,6 +28,7 @@ type Lazy = () => Promise<RouteComponent>
 
 const pending: Lazy = () => import('./PendingScreen.vue')
 const editField: Lazy = pending
+const documentScreen: Lazy = () => import('@/screens/profile/DocumentScreen.vue')
 
 interface Entry {
   path: string
@@ -67,14 +68,14 @@ const screens: Entry[] = [
   { path: '/serve-edit', depth: 5, component: pending, title: '申请详情' },
   { path: '/wybx-edit', depth: 5, component: pending, title: '物业报修' },
   { path: '/zsfw-edit', depth: 5, component: pending, title: '租售详情' },
-  { path: '/serve-deal', depth: 5, component: pending, title: '服务协议' },
-  { path: '/about-us', depth: 5, component: pending, title: '关于我们' },
+  { path: '/serve-deal', depth: 5, component: documentScreen, title: '服务协议' },
+  { path: '/about-us', depth: 5, component: documentScreen, title: '关于我们' },
 ]
 
 const tabs: Entry[] = [
   { path: '/index', depth: 2, component: pending, title: '首页' },
   { path: '/serve', depth: 2, component: () => import('@/screens/home/ServeTab.vue') },
-  { path: '/my', depth: 2, component: pending, title: '我的' },
+  { path: '/my', depth: 2, component: () => import('@/screens/profile/MyTab.vue'), title: '我的' },
 ]
 
 function record(e: Entry): RouteRecordRaw {

@@ -55,3 +55,9 @@ export function writeUser(profile: MemberProfile): MemberProfile {
   window.localStorage.setItem(USER_KEY, text)
   return JSON.parse(text) as MemberProfile
 }
+
+/** Sign-out: both records leave the device. */
+export function clearMember(): void {
+  window.localStorage.removeItem(TOKEN_KEY)
+  window.localStorage.removeItem(USER_KEY)
+}
