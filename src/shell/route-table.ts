@@ -27,7 +27,7 @@ declare module 'vue-router' {
 type Lazy = () => Promise<RouteComponent>
 
 const pending: Lazy = () => import('./PendingScreen.vue')
-const editField: Lazy = pending
+const editField: Lazy = () => import('@/screens/profile/EditField.vue')
 const documentScreen: Lazy = () => import('@/screens/profile/DocumentScreen.vue')
 
 interface Entry {
@@ -54,7 +54,7 @@ const screens: Entry[] = [
   { path: '/go-pay', depth: 5, component: () => import('@/screens/fee/GoPay.vue') },
   { path: '/serve-intro', depth: 3, component: pending, title: '服务简介' },
   { path: '/serve-apply', depth: 4, component: pending, title: '申请详情' },
-  { path: '/my-info', depth: 3, component: pending, title: '个人信息', head: { save: 'face' } },
+  { path: '/my-info', depth: 3, component: () => import('@/screens/profile/MyInfo.vue'), title: '个人信息', head: { save: 'face' } },
   { path: '/edit-info', depth: 8, component: editField, title: '身份认证', head: { cancel: true, save: 'nothing' } },
   { path: '/edit-sex', depth: 6, component: editField, title: '设置性别', head: { save: 'sex' } },
   { path: '/edit-name', depth: 6, component: editField, title: '设置姓名', head: { save: 'name' } },
