@@ -8,8 +8,11 @@ export const memberCommunityList = () => get<MemberCommunity[]>('app/member/comm
 
 export const memberHouseList = () => get<BoundHouse[]>('app/member/house/list', { apiVersion })
 
-/** `identity`: 1 owner, 2 owner's family member, 3 tenant. */
-export const bindHouse = (p: { houseId: number | string; idNumber: string; identity: 1 | 2 | 3; name: string }) =>
+/**
+ * `identity`: 1 owner, 2 owner's family member, 3 tenant. A missing house or
+ * identity goes out as null; the service answers what is missing.
+ */
+export const bindHouse = (p: { houseId: number | string | null; idNumber: string; identity: 1 | 2 | 3 | null; name: string }) =>
   post<unknown>('app/member/house/bind', { houseId: p.houseId, idNumber: p.idNumber, identity: p.identity, name: p.name })
 
 export const unbindHouse = (p: { houseId: number | string }) =>
