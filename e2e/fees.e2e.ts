@@ -20,6 +20,19 @@ const billCard = (page: Page, title: string, fee: string) =>
   page.getByRole('button', { name: new RegExp(`${title}.*¥${fee.replace('.', '\\.')}`) })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '微信支付（演示）' })
 
+/** Drags the list up with the mouse well past its end and lets go. */
+async function pullUp(page: Page): Promise<void> {
+  const list = page.getByTestId('pull-up-list')
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const box = await list.boundingBox()
+  if (!box) throw new Error('the list is not shown')
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + box.height - 10)
+  await page.mouse.down()
+  await page.mouse.move(x, box.y + box.height - 110, { steps: 5 })
+  await page.mouse.up()
+}
+
 /** Counts the orders the app asks for. */
 function countOrders(page: Page): { count: number } {
   const orders = { count: 0 }
@@ -54,10 +67,20 @@ test('pays two of three unpaid bills; they turn paid and the payment is recorded
   await expect(billCard(page, '公摊水电费', '23.6').getByRole('img', { name: '未缴费' })).toBeVisible()
   await expect(page.getByRole('img', { name: '未缴费' })).toHaveCount(1)
 
-  const fresh = (await records(page)).slice(0, 2)
   expect((await records(page)).length - before.length).toBe(2)
-  expect(fresh.map((r) => r.amount).sort()).toEqual([410.4, 590.7])
-  expect(new Set(fresh.map((r) => r.payOrderSn)).size).toBe(1)
+
+  // The records screen: newest first, five a page; the two bills share one order number.
+  await page.goto('/payment-records')
+  const cards = page.getByRole('article')
+  await expect(cards).toHaveCount(5)
+  const sn = (await cards.first().getByText('订单号：').textContent()) ?? ''
+  expect(sn).toMatch(/^订单号：PF\d+$/)
+  await expect(cards.nth(1)).toContainText(sn)
+  expect([await cards.nth(0).textContent(), await cards.nth(1).textContent()].map((t) => /¥([\d.]+)/.exec(t ?? '')?.[1]).sort())
+    .toEqual(['410.4', '590.7'])
+  await pullUp(page)
+  await expect(cards).toHaveCount(before.length + 2)
+  await expect(page.getByText('上拉加载更多')).toHaveCount(0)
 })
 
 test('a cancelled payment keeps the choice and leaves the bills unpaid', async ({ page }) => {

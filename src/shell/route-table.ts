@@ -63,7 +63,7 @@ const screens: Entry[] = [
   { path: '/house-list', depth: 5, component: () => import('@/screens/profile/HouseList.vue'), title: '房屋信息', head: { ...toMine, addHouse: true } },
   { path: '/identity-rz', depth: 7, component: () => import('@/screens/profile/IdentityRz.vue'), title: '身份认证', head: { cancel: true } },
   { path: '/choice-house', depth: 8, component: () => import('@/screens/profile/ChoiceHouse.vue'), title: '选择房间' },
-  { path: '/payment-records', depth: 3, component: pending, title: '缴费记录', head: toMine },
+  { path: '/payment-records', depth: 3, component: () => import('@/screens/fee/PaymentRecords.vue'), head: toMine },
   { path: '/apply-serve-list', depth: 4, component: pending, title: '我的服务', head: toMine },
   { path: '/serve-edit', depth: 5, component: pending, title: '申请详情' },
   { path: '/wybx-edit', depth: 5, component: pending, title: '物业报修' },

@@ -1,0 +1,98 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { installClient } from '@/service/client'
+import type { PaymentRecord } from '@/service/types'
+import { useAppStore } from '@/store'
+import PaymentRecords from './PaymentRecords.vue'
+
+const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/common/feedback', () => ({ messageBox }))
+
+const base = `${window.location.origin}/domira/`
+const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
+
+const record = (n: number, allName = '一期2栋1单元5层502室'): PaymentRecord => ({
+  houseInfoAO: { communityName: '阳光花园', allName, buildingTypeStr: '住宅' },
+  payOrderSn: `PF2025011210300010023${n}`,
+  amount: 590.7,
+  createTime: '2025-01-12 10:30:00',
+})
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+const Blank = defineComponent({ render: () => h('div') })
+let router: Router
+let asked: string[]
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  messageBox.mockClear()
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/payment-records', component: PaymentRecords },
+      { path: '/my', component: Blank },
+    ],
+  })
+  installClient(useAppStore(), router)
+  await router.push('/payment-records')
+  asked = []
+})
+
+/** Answers the record pages in turn; `null` stands for a refused request. */
+function answer(...pages: ({ list: PaymentRecord[]; totalPage: number } | null)[]): void {
+  server.use(http.get(`${base}app/propertyFee/record`, ({ request }) => {
+    asked.push(new URL(request.url).search)
+    const page = pages[asked.length - 1]
+    return page ? ok(page) : HttpResponse.json({ code: 1, msg: '查询失败', data: null })
+  }))
+}
+
+async function open() {
+  const wrapper = mount(PaymentRecords, { global: { plugins: [router] }, attachTo: document.body })
+  await vi.waitFor(() => expect(asked.length).toBeGreaterThan(0))
+  await flushPromises()
+  return wrapper
+}
+
+const cards = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.findAll('.record-card').map((c) => c.text())
+
+describe('the payment records', () => {
+  it('asks for the first page of 5 and shows each record, the house without its "/"', async () => {
+    answer({ list: [record(1, '一期/2栋/1单元/5层/502室'), record(2)], totalPage: 1 })
+    const wrapper = await open()
+    expect(asked).toEqual(['?page=1&pageSize=5&apiVersion=2'])
+    expect(wrapper.get('.record-house-name').text()).toBe('阳光花园  一期2栋1单元5层502室')
+    expect(cards(wrapper)[0]).toBe('阳光花园  一期2栋1单元5层502室订单号：PF20250112103000100231¥590.7房屋类型：住宅 2025-01-12 10:30:00')
+    expect(wrapper.find('.records-band').exists()).toBe(true)
+    // The only page has arrived: the loader is gone.
+    expect(wrapper.find('.pull-up-loader').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('says there is nothing more when the member has paid nothing', async () => {
+    answer({ list: [], totalPage: 0 })
+    const wrapper = await open()
+    expect(wrapper.text()).toContain('暂无更多数据')
+    expect(wrapper.find('.records-band').exists()).toBe(false)
+    expect(wrapper.find('.pull-up-loader').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('shows nothing below the header when the first page fails', async () => {
+    answer(null)
+    const wrapper = await open()
+    expect(messageBox).toHaveBeenCalledWith('提示', '查询失败')
+    expect(wrapper.text()).not.toContain('暂无更多数据')
+    expect(cards(wrapper)).toEqual([])
+    wrapper.unmount()
+  })
+})
