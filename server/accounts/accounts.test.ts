@@ -155,6 +155,9 @@ describe('profile changes', () => {
     [{ face: 'header12' }, '头像不正确'],
     [{ face: '../etc' }, '头像不正确'],
     [{ mobile: '13700137000' }, '没有要修改的资料'],
+    [{ sex: 1 }, '性别信息不完整'],
+    [{ sexStr: '女' }, '性别信息不完整'],
+    [{ sex: 2, sexStr: null, name: '张小伟' }, '性别信息不完整'],
   ])('refuses %j', async (body, msg) => {
     expect(await s.post('app/member/updateInfo', body, await s.login())).toMatchObject({ code: 1, msg })
   })

@@ -37,8 +37,10 @@ function readCredentials(f: Fields): { mobile: string; code: string; password: s
 function readChange(f: Fields, today: string): ProfileChange {
   const change: ProfileChange = {}
   if (f.has('sex') || f.has('sexStr')) {
+    // The sex travels as a pair, the number and its text; half a pair is not a change.
+    if (!f.has('sex') || !f.has('sexStr')) throw new Refusal('性别信息不完整')
     const sex = f.int('sex', { msg: '性别不正确', min: 1, max: 2 })
-    if (f.has('sexStr') && f.raw('sexStr') !== (sex === 1 ? '男' : '女')) throw new Refusal('性别不正确')
+    if (f.raw('sexStr') !== (sex === 1 ? '男' : '女')) throw new Refusal('性别不正确')
     change.sex = sex
   }
   if (f.has('name')) change.name = f.text('name', { msg: '请填写姓名', max: 20, tooLong: '姓名不能超过20个字' })

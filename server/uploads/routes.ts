@@ -44,15 +44,26 @@ async function readImage(req: FastifyRequest): Promise<Buffer> {
   return data
 }
 
+/**
+ * The header alone says little: a picture cut off in transfer still has a good one. So the
+ * picture is decoded to its end (as a stream of strips, which keeps memory small) and a
+ * truncated or broken one is refused.
+ */
 async function checkDecodable(data: Buffer): Promise<void> {
+  const broken = new Refusal('图片文件已损坏')
   let meta: sharp.Metadata
   try {
     meta = await sharp(data, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()
   } catch {
-    throw new Refusal('图片文件已损坏')
+    throw broken
   }
-  if (!meta.width || !meta.height) throw new Refusal('图片文件已损坏')
+  if (!meta.width || !meta.height) throw broken
   if (meta.width * meta.height > MAX_INPUT_PIXELS) throw new Refusal('图片尺寸过大')
+  try {
+    await sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true }).stats()
+  } catch {
+    throw broken
+  }
 }
 
 export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {

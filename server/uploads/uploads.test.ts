@@ -40,7 +40,17 @@ async function upload(parts: Part[], withToken = true): Promise<Answer> {
 
 const file = (data: Buffer, filename = 'photo.jpg'): Part => ({ field: 'file', filename, data })
 
+// Noise does not compress, so half a file really lacks half the picture.
+const noise = sharp({ create: { width: 64, height: 64, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+const [noisyPng, noisyJpg, noisyGif] = await Promise.all([noise.clone().png().toBuffer(), noise.clone().jpeg().toBuffer(), noise.clone().gif().toBuffer()])
+const firstHalf = (b: Buffer): Buffer => b.subarray(0, Math.floor(b.length / 2))
+const scrambled = (b: Buffer): Buffer => Buffer.concat([b.subarray(0, b.length / 2), Buffer.alloc(64, 0x55), b.subarray(b.length / 2 + 64)])
+
 describe('uploading a picture', () => {
+  it.each([['PNG', noisyPng], ['JPEG', noisyJpg], ['GIF', noisyGif]])('takes a whole %s', async (_, data) => {
+    expect((await upload([file(data)])).code).toBe(0)
+  })
+
   it('stores it under a random name and serves it back', async () => {
     const a = await upload([file(png, '../../evil.txt')])
     expect(a.code).toBe(0)
@@ -58,6 +68,10 @@ describe('uploading a picture', () => {
     ['an empty file', [file(Buffer.alloc(0))], '请选择要上传的图片'],
     ['another field', [{ field: 'image', filename: 'a.png', data: Buffer.alloc(8) }], '请选择要上传的图片'],
     ['two files', [file(Buffer.alloc(8)), file(Buffer.alloc(8))], '一次只能上传一张图片'],
+    ['a PNG cut off halfway', [file(firstHalf(noisyPng))], '图片文件已损坏'],
+    ['a JPEG cut off halfway', [file(firstHalf(noisyJpg))], '图片文件已损坏'],
+    ['a PNG with scrambled data', [file(scrambled(noisyPng))], '图片文件已损坏'],
+    ['a GIF cut off halfway', [file(firstHalf(noisyGif))], '图片文件已损坏'],
     ['over 10 MB', [file(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)]))], '图片不能超过10MB'],
   ])('refuses %s', async (_, parts, msg) => {
     expect(await upload(parts)).toMatchObject({ code: 1, msg })
