@@ -64,7 +64,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     if (upload.temporary) fs.rmSync(upload.dir, { recursive: true, force: true })
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
-  await registerHttp(app, settings.distDir)
+  await registerHttp(app, settings.distDir, settings.imageHosts)
 
   const members = new Members(ctx)
   const tokens = new Tokens(ctx)

@@ -17,6 +17,8 @@ export interface Settings {
   smsTtl: number
   smsResend: number
   payKey: string
+  /** Hosts the app may show pictures from besides its own origin (CSP host sources). */
+  imageHosts: string[]
 }
 
 export const defaults: Settings = {
@@ -33,6 +35,19 @@ export const defaults: Settings = {
   smsResend: 60,
   // A sandbox key only: a real deployment sets PAY_KEY.
   payKey: 'domira-sandbox-key-0123456789abcdef',
+  imageHosts: [],
+}
+
+// A host source as the browser reads it: an optional scheme, a host (or "*." and a domain) and an
+// optional port. Nothing else gets into the policy, so a setting cannot add directives of its own.
+const HOST_SOURCE = /^(https?:\/\/)?(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i
+
+/** IMAGE_HOSTS: host sources separated by commas or blanks. */
+function readImageHosts(raw: string): string[] {
+  const hosts = raw.split(/[\s,]+/).filter((h) => h !== '')
+  const bad = hosts.find((h) => !HOST_SOURCE.test(h))
+  if (bad !== undefined) throw new Error(`IMAGE_HOSTS: "${bad}" is not a host such as https://img.example.com`)
+  return hosts
 }
 
 function whole(name: string, raw: string, min: number, max: number): number {
@@ -66,5 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const resend = get('SMS_RESEND')
   if (resend !== undefined) s.smsResend = whole('SMS_RESEND', resend, 0, 86400)
   s.payKey = get('PAY_KEY') ?? s.payKey
+  const imageHosts = get('IMAGE_HOSTS')
+  if (imageHosts !== undefined) s.imageHosts = readImageHosts(imageHosts)
   return s
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -53,4 +54,39 @@ describe('serving the app', () => {
     expect(r.statusCode).toBe(503)
     expect(r.body).toContain('npm run build')
   })
+})
+
+describe('an oversized body', () => {
+  // Real sockets: the fault lies in how the connection ends, which inject() never shows.
+  let port: number
+  beforeAll(async () => {
+    port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port)
+  })
+
+  function exchange(port: number, requests: Buffer[]): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1')
+      let text = ''
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
+      socket.on('end', () => resolve(text))
+      socket.on('error', reject)
+      for (const r of requests) socket.write(r)
+    })
+  }
+
+  const big = (path: string): Buffer => {
+    const body = JSON.stringify({ content: 'x'.repeat(2 * 1024 * 1024) })
+    return Buffer.from(`POST /domira/${path} HTTP/1.1\r\nHost: t\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`)
+  }
+  const last = Buffer.from('GET /healthz HTTP/1.1\r\nHost: t\r\nConnection: close\r\n\r\n')
+
+  it.each(['app/register', 'app/serviceOrder/save', 'app/serviceOrder/cancel', 'app/zushou/save', 'app/propertyFee/pay'])(
+    'to %s is answered with an envelope, and the connection serves the next request',
+    async (path) => {
+      const text = await exchange(port, [big(path), last])
+      expect(text).toContain('{"code":1,"msg":"请求内容过大","data":null}')
+      expect(text.match(/HTTP\/1\.1 200 /g)).toHaveLength(2)
+      expect(text).toContain('{"status":"ok"}')
+    },
+  )
 })

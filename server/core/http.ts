@@ -1,9 +1,11 @@
 import fs from 'node:fs'
+import type { IncomingMessage } from 'node:http'
 import path from 'node:path'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope.js'
 import { API_PREFIX } from './api.js'
+import { registerSecurityHeaders } from './headers.js'
 
 const FILES_PREFIX = `${API_PREFIX}files/`
 
@@ -25,27 +27,58 @@ function messageFor(err: FastifyError): string {
   return '服务繁忙，请稍后重试'
 }
 
-function onError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+// An oversized body is refused before it is read. Answering while the client is
+// still sending and then closing makes the kernel reset the connection, and the
+// client loses the answer (EPIPE) along with the rest of its upload. So the rest
+// is read and thrown away first, within these bounds; past them, closing is fine.
+const DRAIN_BYTES = 32 * 1024 * 1024
+const DRAIN_MS = 10_000
+
+/** Reads the rest of a request and discards it; true when it was read to its end. */
+export function drain(stream: IncomingMessage, maxBytes = DRAIN_BYTES, maxMs = DRAIN_MS): Promise<boolean> {
+  if (stream.complete || stream.destroyed) return Promise.resolve(stream.complete)
+  return new Promise((resolve) => {
+    let seen = 0
+    const finish = (whole: boolean): void => {
+      clearTimeout(timer)
+      stream.off('data', onData).off('end', onEnd).off('error', onGone).off('close', onGone)
+      resolve(whole)
+    }
+    const onData = (chunk: Buffer): void => {
+      seen += chunk.length
+      if (seen > maxBytes) finish(false)
+    }
+    const onEnd = (): void => finish(true)
+    const onGone = (): void => finish(stream.complete)
+    const timer = setTimeout(() => finish(false), maxMs)
+    stream.on('data', onData).on('end', onEnd).on('error', onGone).on('close', onGone)
+    stream.resume()
+  })
+}
+
+async function onError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const status = err.statusCode ?? 500
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    // Read to the end, the connection can stay open for the client's next request.
+    if (await drain(req.raw)) reply.removeHeader('connection')
+  }
   // A client error's message can quote the body it failed on (a password, say), so only its code is logged.
   if (status >= 500) req.log.error({ err }, 'request failed')
   else req.log.info({ code: err.code, status }, 'request refused')
   const p = pathOf(req.url)
   if (p.startsWith(API_PREFIX) && !p.startsWith(FILES_PREFIX)) {
-    void reply.code(200).send(fail(messageFor(err)))
-  } else if (p.startsWith('/dev/')) {
-    void reply.code(status >= 500 ? 500 : 400).send({ error: status >= 500 ? 'internal error' : 'bad request' })
-  } else {
-    void reply.code(status >= 400 && status < 600 ? status : 500).type('text/plain; charset=utf-8').send('error')
+    return reply.code(200).send(fail(messageFor(err)))
   }
+  if (p.startsWith('/dev/')) {
+    return reply.code(status >= 500 ? 500 : 400).send({ error: status >= 500 ? 'internal error' : 'bad request' })
+  }
+  return reply.code(status >= 400 && status < 600 ? status : 500).type('text/plain; charset=utf-8').send('error')
 }
 
 /** Error answers, unknown paths, and the app's files with the history fallback. */
-export async function registerHttp(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerHttp(app: FastifyInstance, distDir: string, imageHosts: readonly string[]): Promise<void> {
   app.setErrorHandler(onError)
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('x-content-type-options', 'nosniff')
-  })
+  registerSecurityHeaders(app, imageHosts)
   app.get('/healthz', async () => ({ status: 'ok' }))
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'))
