@@ -21,8 +21,25 @@ try {
 console.log(`Domira stand-in service at ${address}/ (service under ${address}/domira/)`)
 if (settings.demo) console.log(`Demo mode: sign in as ${settings.demoMobile} (the password is in the README)`)
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
-  })
+// A process manager stops the service with SIGTERM, a terminal with SIGINT (to the whole group,
+// so a parent passing it on may deliver it twice). Either closes the service: answers in flight
+// finish, idle connections close, and the database is closed; then the process exits 0.
+const STOP_WITHIN_MS = 10_000
+let stopping = false
+function stop(): void {
+  if (stopping) return
+  stopping = true
+  setTimeout(() => {
+    console.error(`Not stopped within ${STOP_WITHIN_MS / 1000} s; exiting`)
+    process.exit(1)
+  }, STOP_WITHIN_MS).unref()
+  app.close().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(`Stopping failed: ${e instanceof Error ? e.message : String(e)}`)
+      process.exit(1)
+    },
+  )
 }
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
