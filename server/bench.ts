@@ -1,45 +1,173 @@
-// Loopback benchmark: a fresh in-memory demo service, a list endpoint and sign-in, a few seconds each.
+// Loopback load run against the service in its own process, with demo data in a temporary file:
+// many members at once sign in, list, order and pay at a fixed rate for a bounded time; then a
+// flood of distinct picture sizes while a cached thumbnail is fetched alongside.
+// BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40).
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { setTimeout as sleep } from 'node:timers/promises'
 import autocannon from 'autocannon'
-import { createServer } from './app.js'
+import sharp from 'sharp'
+import { accepted, fmt, percentile, request, rssMb, startService, type Answer } from './bench/service.js'
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5)
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
+const rate = Number(process.env.BENCH_RATE ?? 1000)
+const seconds = Number(process.env.BENCH_SECONDS ?? 20)
+const memberCount = Number(process.env.BENCH_MEMBERS ?? 40)
+const password = 'bench1234'
 
-const app = await createServer({ dbPath: ':memory:', demo: true })
-const base = await app.listen({ host: '127.0.0.1', port: 0 })
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-bench-'))
+const { child, base } = await startService({ DB_PATH: path.join(dir, 'bench.db'), UPLOAD_DIR: path.join(dir, 'uploads') })
+const pid = child.pid ?? 0
 
-const login = { mobile: '13800138000', password: 'demo1234' }
-const signIn = await fetch(`${base}/domira/app/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(login),
-})
-const { data } = (await signIn.json()) as { data: { token: string } }
 
-interface Case {
-  name: string
-  method: 'GET' | 'POST'
-  path: string
-  headers: Record<string, string>
-  body?: string
+interface Member {
+  mobile: string
+  token: string
+  /** The unpaid bills the member may pay. */
+  bills: number[]
 }
 
-const cases: Case[] = [
-  { name: 'GET app/news/list (guest)', method: 'GET', path: '/domira/app/news/list?page=1&pageSize=6', headers: {} },
-  { name: 'GET app/serviceOrder/list (member)', method: 'GET', path: '/domira/app/serviceOrder/list?page=1&pageSize=5&status=0&apiVersion=2', headers: { domira_token: data.token } },
-  { name: 'POST app/login (scrypt)', method: 'POST', path: '/domira/app/login', headers: { 'content-type': 'application/json' }, body: JSON.stringify(login) },
+/** New members, each registered through the SMS code and bound to a house with unpaid bills. */
+async function signUp(): Promise<Member[]> {
+  const members: Member[] = []
+  for (let i = 0; i < memberCount; i++) {
+    const mobile = `177${String(i).padStart(8, '0')}`
+    accepted(await request(base, 'GET', `/domira/app/sendSmsCode?mobile=${mobile}&type=1`))
+    const { code } = JSON.parse((await request(base, 'GET', `/dev/sms?mobile=${mobile}`)).body.toString()) as { code: string }
+    accepted(await request(base, 'POST', '/domira/app/register', { json: { code, mobile, password, confirmPassword: password } }))
+    const { token } = accepted<{ token: string }>(await request(base, 'POST', '/domira/app/login', { json: { mobile, password } }))
+    accepted(await request(base, 'POST', '/domira/app/member/house/bind', { token, json: { houseId: 57, idNumber: '11010119900101123X', identity: 2, name: '测试' } }))
+    const bills = accepted<{ id: number }[]>(await request(base, 'GET', '/domira/app/propertyFee/pendingList?apiVersion=2', { token }))
+    if (bills.length === 0) throw new Error('house 57 has no unpaid bills to pay')
+    members.push({ mobile, token, bills: bills.map((b) => b.id) })
+  }
+  return members
+}
+
+const order = { communityName: '阳光花园', content: '深度保洁', houseInfo: '2栋1单元502室', mobile: '13800138000', orderTime: '2025-05-13 09:00:00', photos: '', typeId: 6, properties: {} }
+
+type Call = (name: string, method: 'GET' | 'POST', p: string, o?: { token?: string; json?: unknown }) => Promise<unknown>
+
+/** What one member does in one step, with its share of the requests. */
+const steps: [number, (m: Member, call: Call) => Promise<unknown>][] = [
+  [15, (m, call) => call('GET app/news/list', 'GET', '/domira/app/news/list?page=1&pageSize=6', { token: m.token })],
+  [10, (m, call) => call('GET app/notice/list', 'GET', '/domira/app/notice/list?page=1&pageSize=5&communityId=1', { token: m.token })],
+  [15, (m, call) => call('GET app/serviceOrder/list', 'GET', '/domira/app/serviceOrder/list?page=1&pageSize=5&status=0&apiVersion=2', { token: m.token })],
+  [10, (m, call) => call('GET app/wuyebaoxiu/list', 'GET', '/domira/app/wuyebaoxiu/list?page=1&pageSize=5&status=0&apiVersion=2', { token: m.token })],
+  [10, (m, call) => call('GET app/propertyFee/list', 'GET', '/domira/app/propertyFee/list?page=1&pageSize=10&apiVersion=2', { token: m.token })],
+  [5, (m, call) => call('GET app/propertyFee/record', 'GET', '/domira/app/propertyFee/record?page=1&pageSize=10&apiVersion=2', { token: m.token })],
+  [5, (_, call) => call('GET app/banner/list', 'GET', '/domira/app/banner/list?type=2')],
+  [3, (_, call) => call('GET app/serviceOrder/get-service-type', 'GET', '/domira/app/serviceOrder/get-service-type')],
+  [10, (m, call) => call('GET app/member/info', 'GET', '/domira/app/member/info', { token: m.token })],
+  [10, (m, call) => call('POST app/serviceOrder/save', 'POST', '/domira/app/serviceOrder/save', { token: m.token, json: order })],
+  [5, async (m, call) => {
+    const orderId = await call('POST app/propertyFee/pay', 'POST', '/domira/app/propertyFee/pay', { token: m.token, json: { propertyfeeHouseIds: m.bills } })
+    if (orderId !== undefined) await call('GET app/payment/execute', 'GET', `/domira/app/payment/execute?orderId=${String(orderId)}`, { token: m.token })
+  }],
+  [2, (m, call) => call('POST app/login', 'POST', '/domira/app/login', { json: { mobile: m.mobile, password } })],
 ]
+const pick: ((m: Member, call: Call) => Promise<unknown>)[] = steps.flatMap(([share, step]) => Array<typeof step>(share).fill(step))
 
-const rows: string[] = []
-for (const c of cases) {
-  // Each answer must be an accepted envelope, or the figures mean nothing.
-  const check = await fetch(base + c.path, { method: c.method, headers: c.headers, body: c.body })
-  const envelope = (await check.json()) as { code: number }
-  if (envelope.code !== 0) throw new Error(`${c.name} answered code ${envelope.code}`)
-  const r = await autocannon({ url: base + c.path, method: c.method, headers: c.headers, body: c.body, connections, duration: seconds })
-  rows.push(`${c.name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(5)} ms   errors ${r.errors + r.non2xx}`)
+/** Steps started at a fixed rate, whatever the answers take (so slow answers cannot slow the load down). */
+async function mixedLoad(members: Member[]): Promise<void> {
+  const times = new Map<string, number[]>()
+  const errors = new Map<string, number>()
+  const call: Call = async (name, method, p, o) => {
+    let a: Answer | undefined
+    try {
+      a = await request(base, method, p, o)
+      const data = accepted<unknown>(a)
+      const list = times.get(name) ?? []
+      list.push(a.ms)
+      times.set(name, list)
+      return data
+    } catch {
+      errors.set(name, (errors.get(name) ?? 0) + 1)
+      return undefined
+    }
+  }
+
+  const memStart = rssMb(pid)
+  let memPeak = memStart
+  const memWatch = setInterval(() => (memPeak = Math.max(memPeak, rssMb(pid))), 1000)
+  const started = performance.now()
+  let sent = 0
+  const running = new Set<Promise<unknown>>()
+  while (performance.now() - started < seconds * 1000) {
+    const due = Math.floor(((performance.now() - started) * rate) / 1000)
+    for (; sent < due; sent++) {
+      const step = pick[sent % pick.length]
+      const member = members[sent % members.length]
+      if (!step || !member) continue
+      const p = step(member, call).finally(() => running.delete(p))
+      running.add(p)
+    }
+    await sleep(5)
+  }
+  await Promise.all(running)
+  clearInterval(memWatch)
+  const elapsed = (performance.now() - started) / 1000
+  const memEnd = rssMb(pid)
+
+  const total = [...times.values()].reduce((n, l) => n + l.length, 0) + [...errors.values()].reduce((n, e) => n + e, 0)
+  console.log(`\nMixed load: ${members.length} members, aimed at ${rate} req/s for ${seconds} s over loopback (Node ${process.version}, ${os.cpus().length} CPUs)`)
+  console.log(`${total} requests in ${elapsed.toFixed(1)} s = ${(total / elapsed).toFixed(0)} req/s; errors ${[...errors.values()].reduce((n, e) => n + e, 0)}`)
+  console.log(`${'endpoint'.padEnd(38)} ${'count'.padStart(6)} ${'p50'.padStart(9)} ${'p99'.padStart(9)} ${'errors'.padStart(7)}`)
+  for (const [name, list] of [...times.entries()].sort(([a], [b]) => a.localeCompare(b))) {
+    const sorted = [...list].sort((a, b) => a - b)
+    console.log(`${name.padEnd(38)} ${String(list.length).padStart(6)} ${fmt(percentile(sorted, 50)).padStart(9)} ${fmt(percentile(sorted, 99)).padStart(9)} ${String(errors.get(name) ?? 0).padStart(7)}`)
+  }
+  console.log(`service memory (RSS): ${memStart.toFixed(0)} MB at start, ${memPeak.toFixed(0)} MB at most, ${memEnd.toFixed(0)} MB at end`)
 }
 
-await app.close()
-console.log(`\n${connections} connections, ${seconds} s per endpoint, loopback, Node ${process.version}`)
-for (const row of rows) console.log(row)
+/** 400 distinct sizes from 40 connections, while a cached 100 x 100 thumbnail is fetched every 10 ms. */
+async function sizeFlood(token: string): Promise<void> {
+  const photo = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 50 } } }).jpeg().toBuffer()
+  const boundary = '----bench'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    photo,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const up = await fetch(`${base}/domira/app/upload`, { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, domira_token: token }, body: payload })
+  const picture = ((await up.json()) as { data: string }).data
+  const thumb = `${picture}?x-oss-process=image/resize,m_fixed,h_100,w_100`
+  const quiet: number[] = []
+  for (let i = 0; i < 50; i++) quiet.push((await request(base, 'GET', thumb)).ms)
+
+  let n = 0
+  let flooding = true
+  const during: number[] = []
+  const sampler = (async () => {
+    while (flooding) {
+      const a = await request(base, 'GET', thumb)
+      if (a.status === 200) during.push(a.ms)
+      await sleep(10)
+    }
+  })()
+  const started = performance.now()
+  const flood = await autocannon({
+    url: base,
+    connections: 40,
+    amount: 400,
+    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: `${picture}?x-oss-process=image/resize,m_fixed,w_${1200 + n},h_${900 + n++}` }) }],
+  })
+  flooding = false
+  await sampler
+  const sortedQuiet = quiet.sort((a, b) => a - b)
+  const sortedDuring = during.sort((a, b) => a - b)
+  console.log(`\nSize flood: 400 distinct sizes (up to 1599 x 1299) from 40 connections: ${((performance.now() - started) / 1000).toFixed(1)} s, ${flood['2xx']} answered 200, ${flood.non2xx} busy (503), ${flood.errors} errors`)
+  console.log(`cached 100 x 100 thumbnail: p50 ${fmt(percentile(sortedQuiet, 50))}, p99 ${fmt(percentile(sortedQuiet, 99))} when quiet; p50 ${fmt(percentile(sortedDuring, 50))}, p99 ${fmt(percentile(sortedDuring, 99))}, max ${fmt(sortedDuring.at(-1) ?? NaN)} during the flood (${during.length} fetches)`)
+  console.log(`service memory (RSS) after the flood: ${rssMb(pid).toFixed(0)} MB`)
+}
+
+try {
+  const members = await signUp()
+  await mixedLoad(members)
+  await sizeFlood(members[0]?.token ?? '')
+} finally {
+  child.kill('SIGTERM')
+  await new Promise((resolve) => child.on('exit', resolve))
+  fs.rmSync(dir, { recursive: true, force: true })
+}

@@ -17,6 +17,8 @@ export interface Settings {
   smsTtl: number
   smsResend: number
   payKey: string
+  /** Bound in bytes of the folder that keeps resized pictures. */
+  imageCacheBytes: number
   /** Hosts the app may show pictures from besides its own origin (CSP host sources). */
   imageHosts: string[]
 }
@@ -36,6 +38,7 @@ export const defaults: Settings = {
   // A sandbox key only: a real deployment sets PAY_KEY.
   payKey: 'domira-sandbox-key-0123456789abcdef',
   imageHosts: [],
+  imageCacheBytes: 256 * 1024 * 1024,
 }
 
 // A host source as the browser reads it: an optional scheme, a host (or "*." and a domain) and an
@@ -81,6 +84,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const resend = get('SMS_RESEND')
   if (resend !== undefined) s.smsResend = whole('SMS_RESEND', resend, 0, 86400)
   s.payKey = get('PAY_KEY') ?? s.payKey
+  const cacheMb = get('IMAGE_CACHE_MB')
+  if (cacheMb !== undefined) s.imageCacheBytes = whole('IMAGE_CACHE_MB', cacheMb, 1, 1024 * 1024) * 1024 * 1024
   const imageHosts = get('IMAGE_HOSTS')
   if (imageHosts !== undefined) s.imageHosts = readImageHosts(imageHosts)
   return s

@@ -1,9 +1,9 @@
-import fs from 'node:fs/promises'
 import path from 'node:path'
-import { randomBytes } from 'node:crypto'
 import sharp from 'sharp'
+import { DiskCache } from './disk-cache.js'
 
-const MAX_SIDE = 4096
+// A phone screen shows no more than this many pixels a side; larger sizes are refused.
+export const MAX_SIDE = 2048
 export const MAX_INPUT_PIXELS = 50_000_000
 
 const MODES = { lfit: 'inside', mfit: 'outside', fill: 'cover', pad: 'contain', fixed: 'fill' } as const
@@ -49,40 +49,101 @@ export function parseProcess(text: string): ResizeSpec | undefined {
   return spec.width === undefined && spec.height === undefined ? undefined : spec
 }
 
-const MAX_VARIANTS = 16
+/** More resizing waits than the service takes on; the client may ask again shortly. */
+export class Busy extends Error {}
+
+export type MakeVariant = (source: string, spec: ResizeSpec) => Promise<Buffer>
+
+export const makeVariant: MakeVariant = (source, spec) =>
+  sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
+    .rotate()
+    .resize({ width: spec.width, height: spec.height, fit: MODES[spec.mode], background: '#ffffff' })
+    .toBuffer()
+
+export interface ResizerOptions {
+  cacheDir: string
+  /** Bound of the cache folder in bytes. */
+  maxBytes: number
+  /** Resizes at once; the rest wait their turn. Kept below the worker threads that also read files. */
+  concurrency?: number
+  /** Resizes waiting at most; past this a request is answered Busy. */
+  maxWaiting?: number
+  make?: MakeVariant
+}
 
 /**
- * Resized copies of stored images, made once and then served from the cache folder.
- * Each image keeps a few sizes only, so odd sizes cannot fill the disk.
+ * Resized copies of stored images. A cached size is answered at once, ahead of any resizing, and
+ * without waiting for it; a new size waits for one of a few resizing turns, is made once however
+ * many ask for it together, and then kept in a cache bounded in bytes.
  */
 export class Resizer {
-  private readonly variants = new Map<string, number>()
+  private readonly cache: DiskCache
+  private readonly making = new Map<string, Promise<Buffer>>()
+  private readonly turns: Turns
+  private readonly make: MakeVariant
 
-  constructor(private readonly cacheDir: string) {}
+  constructor(o: ResizerOptions) {
+    this.cache = new DiskCache(o.cacheDir, o.maxBytes)
+    this.turns = new Turns(o.concurrency ?? 2, o.maxWaiting ?? 200)
+    this.make = o.make ?? makeVariant
+  }
 
-  /** The cached file's path, or the picture itself when no more sizes are kept for this image. */
-  async resized(source: string, spec: ResizeSpec): Promise<string | Buffer> {
+  /** Bytes the cache folder holds. */
+  get cachedBytes(): number {
+    return this.cache.bytes
+  }
+
+  /** The cached file's path, or the picture just made. Throws Busy when too much waits already. */
+  resized(source: string, spec: ResizeSpec): Promise<string | Buffer> {
     const ext = path.extname(source)
-    const base = path.basename(source, ext)
-    const target = path.join(this.cacheDir, `${base}-${spec.mode}-${spec.width ?? 0}x${spec.height ?? 0}${ext}`)
-    try {
-      await fs.access(target)
-      return target
-    } catch {
-      // Not made yet.
+    const name = `${path.basename(source, ext)}-${spec.mode}-${spec.width ?? 0}x${spec.height ?? 0}${ext}`
+    const kept = this.cache.get(name)
+    if (kept !== undefined) return Promise.resolve(kept)
+    let job = this.making.get(name)
+    if (job === undefined) {
+      job = this.makeAndKeep(name, source, spec).finally(() => this.making.delete(name))
+      this.making.set(name, job)
     }
-    const buf = await sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
-      .rotate()
-      .resize({ width: spec.width, height: spec.height, fit: MODES[spec.mode], background: '#ffffff' })
-      .toBuffer()
-    const made = this.variants.get(base) ?? 0
-    if (made >= MAX_VARIANTS) return buf
-    this.variants.set(base, made + 1)
-    await fs.mkdir(this.cacheDir, { recursive: true })
-    // Written aside and renamed, so a concurrent request never reads half a file.
-    const tmp = `${target}.${randomBytes(6).toString('hex')}.tmp`
-    await fs.writeFile(tmp, buf)
-    await fs.rename(tmp, target)
-    return target
+    return job
+  }
+
+  private async makeAndKeep(name: string, source: string, spec: ResizeSpec): Promise<Buffer> {
+    await this.turns.take()
+    let data: Buffer
+    try {
+      data = await this.make(source, spec)
+    } finally {
+      this.turns.give()
+    }
+    // A picture that cannot be kept is still answered.
+    await this.cache.put(name, data).catch(() => undefined)
+    return data
+  }
+}
+
+/** A few turns for slow work, handed out in the order asked, with a bound on the queue. */
+class Turns {
+  private taken = 0
+  private readonly queue: (() => void)[] = []
+
+  constructor(
+    private readonly count: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  take(): Promise<void> {
+    if (this.taken < this.count) {
+      this.taken += 1
+      return Promise.resolve()
+    }
+    if (this.queue.length >= this.maxWaiting) return Promise.reject(new Busy('too many resizes waiting'))
+    return new Promise((resolve) => this.queue.push(resolve))
+  }
+
+  give(): void {
+    const next = this.queue.shift()
+    // The turn passes straight on to the next in line.
+    if (next) next()
+    else this.taken -= 1
   }
 }

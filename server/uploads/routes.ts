@@ -9,7 +9,7 @@ import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { detectImage, MIME, type ImageKind } from './detect.js'
 import { FILE_NAME, FILES_PATH, fileUrl } from './names.js'
-import { BadProcess, MAX_INPUT_PIXELS, Resizer, parseProcess } from './resize.js'
+import { BadProcess, Busy, MAX_INPUT_PIXELS, Resizer, makeVariant, parseProcess, type ResizeSpec } from './resize.js'
 
 export const MAX_UPLOAD = 10 * 1024 * 1024
 
@@ -68,7 +68,7 @@ async function checkDecodable(data: Buffer): Promise<void> {
 
 export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   const record = ctx.db.prepare('INSERT INTO uploads (name, member_id, size, created_at) VALUES (?, ?, ?, ?)')
-  const resizer = new Resizer(path.join(ctx.uploadDir, '.cache'))
+  const resizer = new Resizer({ cacheDir: path.join(ctx.uploadDir, '.cache'), maxBytes: ctx.settings.imageCacheBytes })
 
   api.member('POST', 'app/upload', async ({ req, memberId }) => {
     const data = await readImage(req)
@@ -86,27 +86,49 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
     `${FILES_PATH}:name`,
     async (req, reply) => {
       const { name } = req.params
-      if (!FILE_NAME.test(name)) return reply.code(404).send({ code: 1, msg: '图片不存在', data: null })
+      const gone = { code: 1, msg: '图片不存在', data: null }
+      if (!FILE_NAME.test(name)) return reply.code(404).send(gone)
       const source = path.join(ctx.uploadDir, name)
-      if (!fs.existsSync(source)) return reply.code(404).send({ code: 1, msg: '图片不存在', data: null })
+      if (!fs.existsSync(source)) return reply.code(404).send(gone)
       const process = req.query['x-oss-process']
-      let file: string | Buffer = source
-      if (process !== undefined) {
-        if (typeof process !== 'string') return reply.code(400).send({ code: 1, msg: '图片处理参数不正确', data: null })
-        try {
-          const spec = parseProcess(process)
-          if (spec) file = await resizer.resized(source, spec)
-        } catch (e) {
-          if (e instanceof BadProcess) return reply.code(400).send({ code: 1, msg: '图片处理参数不正确', data: null })
-          req.log.warn({ name }, 'resize failed')
-          return reply.code(422).send({ code: 1, msg: '图片无法处理', data: null })
-        }
+      let spec: ResizeSpec | undefined
+      try {
+        if (process !== undefined && typeof process !== 'string') throw new BadProcess('repeated')
+        spec = process === undefined ? undefined : parseProcess(process)
+      } catch {
+        return reply.code(400).send({ code: 1, msg: '图片处理参数不正确', data: null })
       }
+      let body: Buffer | fs.ReadStream | undefined
+      try {
+        body = spec ? await variant(source, spec) : await openFile(source)
+      } catch (e) {
+        if (e instanceof Busy) return reply.code(503).header('retry-after', '1').send({ code: 1, msg: '图片处理繁忙，请稍后重试', data: null })
+        req.log.warn({ name }, 'resize failed')
+        return reply.code(422).send({ code: 1, msg: '图片无法处理', data: null })
+      }
+      if (body === undefined) return reply.code(404).send(gone)
       const ext = path.extname(name).slice(1) as ImageKind
-      return reply
-        .type(MIME[ext])
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(typeof file === 'string' ? fs.createReadStream(file) : file)
+      return reply.type(MIME[ext]).header('cache-control', 'public, max-age=31536000, immutable').send(body)
     },
   )
+
+  /** A size of the picture: the cached copy, or one made now. */
+  async function variant(source: string, spec: ResizeSpec): Promise<Buffer | fs.ReadStream> {
+    const made = await resizer.resized(source, spec)
+    if (typeof made !== 'string') return made
+    // Should the cache let go of it between the look-up and the opening, it is made once more.
+    return (await openFile(made)) ?? (await makeVariant(source, spec))
+  }
+}
+
+/**
+ * Opened before answering, so a cached copy removed after this still reads to its end;
+ * undefined when the file is not there.
+ */
+async function openFile(file: string): Promise<fs.ReadStream | undefined> {
+  try {
+    return (await fsp.open(file)).createReadStream()
+  } catch {
+    return undefined
+  }
 }

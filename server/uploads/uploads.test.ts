@@ -104,6 +104,7 @@ describe('resizing on x-oss-process', () => {
     ['image/resize,w_50,h_50', [50, 25]],
     ['image/resize,m_fill,w_50,h_50', [50, 50]],
     ['image/resize,h_0', [200, 100]],
+    ['image/resize,w_2048', [2048, 1024]],
   ])('%s gives %j', async (process, expected) => {
     expect(await size(process)).toEqual(expected)
   })
@@ -115,18 +116,8 @@ describe('resizing on x-oss-process', () => {
     expect(await size('image/resize,m_fixed,h_30,w_30')).toEqual([30, 30])
   })
 
-  it('keeps no more than sixteen sizes of one image, and still answers others', async () => {
-    const other = (await upload([file(await sharp(png).flip().toBuffer())])).data as unknown as string
-    const base = path.basename(other, '.png')
-    for (let w = 1; w <= 18; w++) {
-      const r = await s.app.inject(`${other}?x-oss-process=image/resize,m_fixed,w_${w},h_5`)
-      expect((await sharp(r.rawPayload).metadata()).width).toBe(w)
-    }
-    expect(fs.readdirSync(path.join(dir, '.cache')).filter((n) => n.startsWith(base))).toHaveLength(16)
-  })
-
   it.each([
-    'image/resize,h_abc', 'image/resize,h_-5', 'image/resize,w_99999', 'image/resize,w_4097', 'image/crop,w_10',
+    'image/resize,h_abc', 'image/resize,h_-5', 'image/resize,w_99999', 'image/resize,w_2049', 'image/resize,h_4096', 'image/crop,w_10',
     'image/resize', 'image/resize,x_1', 'image/resize,h_1,h_2', 'image/resize,m_stretch,w_10', 'image/resize,w_1e3',
   ])('refuses %s with a clear 400', async (process) => {
     const r = await s.app.inject(`${url}?x-oss-process=${encodeURIComponent(process)}`)
@@ -142,5 +133,44 @@ describe('resizing on x-oss-process', () => {
 
   it('refuses a repeated instruction', async () => {
     expect((await s.app.inject(`${url}?x-oss-process=image/resize,h_10&x-oss-process=image/resize,h_20`)).statusCode).toBe(400)
+  })
+})
+
+describe('a burst of distinct sizes against a small cache bound', () => {
+  const bound = 6000
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-cache-test-'))
+  let small: TestServer
+  let url: string
+  beforeAll(async () => {
+    small = await testServer({ uploadDir: cacheDir, imageCacheBytes: bound })
+    const t = await small.login()
+    const { payload, headers } = multipart([file(noisyPng, 'noise.png')])
+    url = (await small.app.inject({ method: 'POST', url: '/domira/app/upload', payload, headers: { ...headers, domira_token: t } })).json<Answer>().data as unknown as string
+  })
+  afterAll(async () => {
+    await small.app.close()
+    fs.rmSync(cacheDir, { recursive: true, force: true })
+  })
+
+  const widthOf = async (w: number): Promise<number | undefined> => {
+    const r = await small.app.inject(`${url}?x-oss-process=image/resize,m_fixed,w_${w},h_24`)
+    expect(r.statusCode).toBe(200)
+    return (await sharp(r.rawPayload).metadata()).width
+  }
+  const cached = (): { names: string[]; bytes: number } => {
+    const names = fs.readdirSync(path.join(cacheDir, '.cache'))
+    return { names, bytes: names.reduce((sum, n) => sum + fs.statSync(path.join(cacheDir, '.cache', n)).size, 0) }
+  }
+
+  it('answers every size, evicting the oldest so the folder stays within its bound', async () => {
+    const widths = Array.from({ length: 40 }, (_, i) => 10 + i)
+    expect(await Promise.all(widths.map(widthOf))).toEqual(widths)
+    const { names, bytes } = cached()
+    expect(bytes).toBeLessThanOrEqual(bound)
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.length).toBeLessThan(widths.length)
+    // An evicted size is simply made again.
+    expect(await widthOf(10)).toBe(10)
+    expect(cached().bytes).toBeLessThanOrEqual(bound)
   })
 })
