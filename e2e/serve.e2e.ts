@@ -20,8 +20,7 @@ const slide = (page: Page, index: number, count: number) => carousel(page).getBy
 
 /**
  * A mouse drag across the carousel. The page's clock stands still, so the
- * automatic advance keeps out of the way; the kit's animation frames are run
- * by hand after the release.
+ * automatic advance keeps out of the way.
  */
 async function drag(page: Page, dx: number): Promise<void> {
   const box = (await carousel(page).boundingBox())!
@@ -32,7 +31,6 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.move(x + dx / 2, y + 2, { steps: 4 })
   await page.mouse.move(x + dx, y + 3, { steps: 4 })
   await page.mouse.up()
-  await page.clock.runFor(100)
 }
 
 async function openStill(page: Page): Promise<void> {

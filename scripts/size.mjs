@@ -14,6 +14,8 @@ import { createServer } from 'vite'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
 const { budget, routes, atOnce = {} } = JSON.parse(readFileSync('size-budget.json', 'utf8'))
+/** `npm run size -- --files` also lists each file a route loads. */
+const listFiles = process.argv.includes('--files')
 
 const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
@@ -76,7 +78,7 @@ function weigh(keys) {
     for (const file of manifest[key].css ?? []) css.add(file)
   }
   const sum = (files) => [...files].reduce((total, file) => total + gzipped(file), 0)
-  return { js: sum(js), css: sum(css), files: `${js.size} JS, ${css.size} CSS files` }
+  return { js: sum(js), css: sum(css), list: [...js, ...css], files: `${js.size} JS, ${css.size} CSS files` }
 }
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`
@@ -88,6 +90,7 @@ for (const route of routes) {
   const over = size.js > budget.js || size.css > budget.css
   failed ||= over
   console.log(`${over ? 'OVER' : 'ok  '} ${route}: JS ${kb(size.js)} of ${kb(budget.js)}, CSS ${kb(size.css)} of ${kb(budget.css)} (${size.files}; ${modules.join(', ')})`)
+  if (listFiles) for (const file of size.list) console.log(`       ${kb(gzipped(file)).padStart(8)}  ${file}`)
 }
 if (budget.goal) console.log(`     goal: JS ${kb(budget.goal.js)}, CSS ${kb(budget.goal.css)} per route`)
 process.exit(failed ? 1 : 0)

@@ -26,7 +26,7 @@ afterEach(() => {
 function carousel(items: CarouselItem[]) {
   const openUrl = vi.spyOn(phone(), 'openUrl').mockImplementation(() => undefined)
   const wrapper = mount(SwiperImg, { props: { bannerList: items }, global: { plugins: [router] } })
-  const slide = (index: number) => wrapper.findAll('.van-swipe-item')[index]!
+  const slide = (index: number) => wrapper.findAll('.slide')[index]!
   return { wrapper, slide, openUrl }
 }
 
@@ -55,8 +55,73 @@ describe('tapping a slide', () => {
   })
 })
 
-it('shows each picture whole, one slide per item, with no caption', () => {
-  const { wrapper } = carousel([item('a'), item('bb')])
-  expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['/files/1.jpg', '/files/2.jpg'])
-  expect(wrapper.text()).toBe('')
+describe('the pictures', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(178)
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2)
+  })
+  const sources = (wrapper: ReturnType<typeof carousel>['wrapper']) => wrapper.findAll('img').map((img) => img.attributes('src'))
+  const sized = (path: string) => `${path}?x-oss-process=image/resize,h_356,w_750`
+
+  it.each(['load', 'error'])('come first alone, at display size and high priority, the others after its %s', async (event) => {
+    const { wrapper } = carousel([item('a'), item('bb'), item('ccc')])
+    await flushPromises()
+    expect(sources(wrapper)).toEqual([sized('/files/1.jpg')])
+    expect(wrapper.find('img').attributes('fetchpriority')).toBe('high')
+    await wrapper.find('img').trigger(event)
+    if (event === 'error') await wrapper.find('img').trigger('error')
+    expect(sources(wrapper).slice(1)).toEqual([sized('/files/2.jpg'), sized('/files/3.jpg')])
+    expect(wrapper.text()).toBe('')
+  })
+
+  it('fall back to the picture as stored when the scaled one fails', async () => {
+    const { wrapper } = carousel([item('a'), item('bb')])
+    await flushPromises()
+    await wrapper.find('img').trigger('error')
+    expect(sources(wrapper)).toEqual(['/files/1.jpg'])
+    await wrapper.find('img').trigger('load')
+    expect(sources(wrapper)).toEqual(['/files/1.jpg', sized('/files/2.jpg')])
+  })
+})
+
+describe('the automatic advance', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const shown = (wrapper: ReturnType<typeof carousel>['wrapper']) => {
+    const shift = /translateX\((-?\d+)%\)/.exec(wrapper.find('.swiper-track').attributes('style') ?? '')
+    return Math.abs(Number(shift?.[1])) / 100
+  }
+
+  it('turns every 6000 ms and rests on the last slide', async () => {
+    const { wrapper } = carousel([item('a'), item('bb'), item('ccc')])
+    await vi.advanceTimersByTimeAsync(5999)
+    expect(shown(wrapper)).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown(wrapper)).toBe(1)
+    await vi.advanceTimersByTimeAsync(6000 * 3)
+    expect(shown(wrapper)).toBe(2)
+  })
+
+  it('holds while pressed, counts afresh from the release, and starts over with a new list', async () => {
+    const { wrapper } = carousel([item('a'), item('bb'), item('ccc')])
+    const root = wrapper.find('.swiper-img')
+    await vi.advanceTimersByTimeAsync(5000)
+    await root.trigger('pointerdown', { clientX: 100, clientY: 80, pointerId: 1, isPrimary: true })
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(shown(wrapper)).toBe(0)
+    await root.trigger('pointerup', { clientX: 100, clientY: 80, pointerId: 1, isPrimary: true })
+    await vi.advanceTimersByTimeAsync(5999)
+    expect(shown(wrapper)).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown(wrapper)).toBe(1)
+    await wrapper.setProps({ bannerList: [item('d'), item('ee')] })
+    expect(shown(wrapper)).toBe(0)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(shown(wrapper)).toBe(1)
+  })
 })

@@ -81,7 +81,7 @@ describe('Services tab', () => {
     const wrapper = await open()
     expect(types).toEqual(['2'])
     expect(wrapper.findAll('.serve-group')).toHaveLength(0)
-    await wrapper.find('.van-swipe-item').trigger('click')
+    await wrapper.find('.slide').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/serve-intro?id=12')
   })
@@ -100,7 +100,7 @@ describe('Services tab', () => {
       }),
     )
     const wrapper = await open()
-    await vi.waitFor(() => expect(wrapper.findAll('.van-swipe-item')).toHaveLength(1), { timeout: 30_000 })
+    await vi.waitFor(() => expect(wrapper.findAll('.slide')).toHaveLength(1), { timeout: 30_000 })
     expect(wrapper.findAll('.serve-group')).toHaveLength(1)
   })
 })
