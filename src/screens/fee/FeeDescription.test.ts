@@ -1,0 +1,25 @@
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import FeeDescription from './FeeDescription.vue'
+
+afterEach(() => window.history.replaceState(null, ''))
+
+async function open(state: unknown) {
+  window.history.replaceState(state, '')
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/fee-description', component: FeeDescription }] })
+  await router.push('/fee-description')
+  return mount(FeeDescription, { global: { plugins: [router, createPinia()] } })
+}
+
+describe('the fee description', () => {
+  it.each([
+    ['markup as plain text', { params: { content: '<b>物业费</b><img src=x onerror=alert(1)>' } }, '<b>物业费</b><img src=x onerror=alert(1)>'],
+    ['nothing when the screen was reloaded', null, ''],
+  ])('shows %s', async (_, state, shown) => {
+    const wrapper = await open(state)
+    expect(wrapper.get('.fee-content').text()).toBe(shown)
+    expect(wrapper.find('.fee-content b, .fee-content img').exists()).toBe(false)
+  })
+})
