@@ -81,6 +81,8 @@ test('pays two of three unpaid bills; they turn paid and the payment is recorded
   await pullUp(page)
   await expect(cards).toHaveCount(before.length + 2)
   await expect(page.getByText('上拉加载更多')).toHaveCount(0)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/my$/)
 })
 
 test('a cancelled payment keeps the choice and leaves the bills unpaid', async ({ page }) => {
