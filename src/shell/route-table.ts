@@ -43,10 +43,10 @@ const toMine: HeadActions = { backTo: '/my' }
 
 const screens: Entry[] = [
   { path: '/login', depth: 0, component: () => import('@/screens/account/LoginScreen.vue') },
-  { path: '/notice-list', depth: 3, component: pending, title: '小区公告' },
-  { path: '/news-list', depth: 3, component: pending, title: '平台新闻' },
-  { path: '/notice-detail', depth: 4, component: pending, title: '小区公告' },
-  { path: '/news-detail', depth: 4, component: pending, title: '平台新闻' },
+  { path: '/notice-list', depth: 3, component: () => import('@/screens/home/NoticeList.vue') },
+  { path: '/news-list', depth: 3, component: () => import('@/screens/home/NewsList.vue') },
+  { path: '/notice-detail', depth: 4, component: () => import('@/screens/home/NoticeDetail.vue') },
+  { path: '/news-detail', depth: 4, component: () => import('@/screens/home/NewsDetail.vue') },
   { path: '/property-repair', depth: 3, component: pending, title: '物业报修' },
   { path: '/rent-sale-serve', depth: 3, component: pending, title: '申请详情' },
   { path: '/each-community-pay', depth: 4, component: () => import('@/screens/fee/EachCommunityPay.vue') },

@@ -1,0 +1,71 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { createPinia } from 'pinia'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import NewsDetail from './NewsDetail.vue'
+import NoticeDetail from './NoticeDetail.vue'
+
+vi.mock('@/common/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+
+const base = `${window.location.origin}/domira/`
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+enableAutoUnmount(afterEach)
+
+const screens: [string, Component, string, string, string][] = [
+  ['notice', NoticeDetail, 'app/notice/detail', 'noticeId', 'photos'],
+  ['news', NewsDetail, 'app/news/detail', 'newsId', 'contentPhotos'],
+]
+
+async function open(screen: Component, params: Record<string, unknown> | null) {
+  window.history.replaceState(params ? { params } : null, '')
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: defineComponent({ render: () => h('div') }) }] })
+  await router.push('/')
+  const wrapper = mount(screen, { global: { plugins: [createPinia(), router] } })
+  await flushPromises()
+  return wrapper
+}
+
+describe.each(screens)('the %s detail', (_, screen, path, idName, photosField) => {
+  it('shows the record as text: the full time, the line breaks, and a picture per address', async () => {
+    const asked: (string | null)[] = []
+    server.use(http.get(`${base}${path}`, ({ request }) => {
+      asked.push(new URL(request.url).searchParams.get(idName))
+      return HttpResponse.json({
+        code: 0,
+        data: {
+          title: '停水通知',
+          createTime: '2026-12-20 09:30:00',
+          content: '第一行\n<b>第二行</b>',
+          [photosField]: '/f/a.jpg,/f/b.jpg,',
+        },
+      })
+    }))
+    const wrapper = await open(screen, { id: 7 })
+    expect(asked).toEqual(['7'])
+    expect(wrapper.get('.info-title').text()).toBe('停水通知')
+    expect(wrapper.get('.info-time').text()).toBe('发布于：2026-12-20 09:30:00')
+    expect(wrapper.get('.info-text').element.textContent).toBe('第一行\n<b>第二行</b>')
+    expect(wrapper.find('.info-text b').exists()).toBe(false)
+    expect(wrapper.findAll('.info-img').map((img) => img.attributes('src'))).toEqual(['/f/a.jpg', '/f/b.jpg'])
+  })
+
+  it.each([[' '], [''], [null]])('leaves out a text of %j and shows no picture for an empty field', async (content) => {
+    server.use(http.get(`${base}${path}`, () =>
+      HttpResponse.json({ code: 0, data: { title: '公告', createTime: '2026-12-20', content, [photosField]: '' } })))
+    const wrapper = await open(screen, { id: 7 })
+    expect(wrapper.find('.info-text').exists()).toBe(false)
+    expect(wrapper.findAll('.info-img')).toHaveLength(0)
+  })
+
+  it('opened without an id asks nothing and shows only the prefix', async () => {
+    const wrapper = await open(screen, null)
+    expect(wrapper.get('.info-time').text()).toBe('发布于：')
+    expect(wrapper.get('.info-title').text()).toBe('')
+  })
+})
