@@ -1,0 +1,70 @@
+// Shared by the application screens' tests: the service answers through MSW,
+// the screen on a real router, and a way to drive the form's widgets.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import TimeView from '@/common/time-view/TimeView.vue'
+import type { BoundHouse } from '@/service/types'
+import { useAppStore, type AppStore } from '@/store'
+import ChoiceField from './form/ChoiceField.vue'
+
+export const base = `${window.location.origin}/domira/`
+export const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
+
+export const house = (houseId: number, communityId: number | string, houseAllName: string): BoundHouse => ({
+  id: houseId, communityId, communityName: '', houseId, houseAllName, identity: 1,
+})
+
+const Blank = defineComponent({ render: () => h('div') })
+
+export interface Opened {
+  wrapper: VueWrapper
+  router: Router
+  store: AppStore
+}
+
+/** Mounts a screen on its route after `/apply-serve-list`, with a fresh store set up by `arrange`. */
+export async function openScreen(screen: Component, path: string, arrange: (store: AppStore) => void = () => undefined): Promise<Opened> {
+  setActivePinia(createPinia())
+  const store = useAppStore()
+  arrange(store)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/apply-serve-list', component: Blank },
+      { path: '/elsewhere', component: Blank },
+      { path, name: path.slice(1), component: screen },
+    ],
+  })
+  await router.push('/apply-serve-list')
+  await router.push(path)
+  const wrapper = mount(screen, { global: { plugins: [router] } })
+  await flushPromises()
+  return { wrapper, router, store }
+}
+
+/** Picks the choice at `index` in the community (0) or house (1) field. */
+export async function pick(wrapper: VueWrapper, field: 0 | 1, index: number): Promise<void> {
+  wrapper.findAllComponents(ChoiceField)[field]!.vm.$emit('pick', index)
+  await flushPromises()
+}
+
+/** Chooses a day and a slot in the appointment field, as its sheet hands them back. */
+export async function chooseTime(wrapper: VueWrapper, day = '2026-12-28', slot = '14:00-15:00'): Promise<void> {
+  wrapper.findComponent(TimeView).vm.$emit('getTime', [day, slot])
+  await flushPromises()
+}
+
+export const fieldValue = (wrapper: VueWrapper, label: string): string => {
+  const field = wrapper.findAll('.van-field').find((f) => f.text().includes(label))
+  if (!field) throw new Error(`no field ${label}`)
+  return (field.find('input, textarea').element as HTMLInputElement).value
+}
+
+export async function fill(wrapper: VueWrapper, label: string, value: string): Promise<void> {
+  const field = wrapper.findAll('.van-field').find((f) => f.text().includes(label))
+  if (!field) throw new Error(`no field ${label}`)
+  await field.find('input, textarea').setValue(value)
+}
