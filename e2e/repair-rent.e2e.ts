@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test'
+import { bridgeCalls, useFakeBridge } from './fake-bridge'
+import { expect, test } from './fixtures'
+
+const photos = (page: Page) => page.getByRole('img', { name: /^图片\d+$/ })
+
+async function addPhoto(page: Page, entry: '拍照' | '从相册选择' = '拍照'): Promise<void> {
+  const before = await photos(page).count()
+  await page.getByRole('button', { name: '点击添加图片' }).click()
+  await page.getByRole('button', { name: entry }).click()
+  await expect(photos(page)).toHaveCount(before + 1)
+}
+
+async function chooseFirstSlot(page: Page): Promise<void> {
+  await page.getByText('请选择预约时间').click()
+  await page.getByRole('button', { name: '确定' }).click()
+}
+
+test('a member reports a repair for their house with one photo', async ({ page, signIn }) => {
+  await useFakeBridge(page)
+  await signIn()
+  await page.goto('/property-repair')
+  // The last repair's community is filled in; its houses are offered, none chosen.
+  await expect(page.getByLabel('小区名称：')).toHaveValue('阳光花园')
+  await expect(page.getByLabel('联系电话：')).toHaveValue('13800138000')
+  await page.getByLabel('房号：').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByLabel('房号：')).toHaveValue('一期/2栋/1单元/5层/502室')
+  await chooseFirstSlot(page)
+  await page.getByPlaceholder('请输入您的服务内容，100字以内').fill('厨房水管漏水')
+  await addPhoto(page)
+  await expect(page.getByText('申请图片（1/3）')).toBeVisible()
+  const calls = await bridgeCalls(page)
+  expect(calls.getPicture).toEqual([{ source: 'camera', quality: 30 }])
+  expect(calls.cropPicture[0]!.options).toEqual({ quality: 30, width: 300, height: 240 })
+  expect(calls.upload[0]!.filePath).not.toContain('?')
+  await page.getByRole('button', { name: '提交申请' }).dblclick()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/apply-serve-list$/)
+  const list = await page.request.get('/domira/app/wuyebaoxiu/list?page=1&pageSize=5&status=0&apiVersion=2', {
+    headers: { domira_token: await page.evaluate(() => JSON.parse(window.localStorage.getItem('tokenInfo')!).value as string) },
+  })
+  const made = ((await list.json()) as { data: { list: { content: string; photos: string }[] } }).data.list
+    .filter((r) => r.content === '厨房水管漏水')
+  expect(made).toHaveLength(1)
+  expect(made[0]!.photos.split(',')).toHaveLength(1)
+})
+
+test('a member asks to let a house with ten photos', async ({ page, signIn }) => {
+  // Ten pictures taken, cropped and uploaded one after another.
+  test.slow()
+  await useFakeBridge(page)
+  await signIn()
+  await page.goto('/rent-sale-serve')
+  await page.getByPlaceholder('请输入您的租售信息内容，100字以内').fill('一期2栋502室，三室两厅')
+  await page.getByRole('checkbox', { name: '出租' }).click()
+  await page.getByLabel('期望价格：').fill('5200')
+  for (let i = 0; i < 10; i += 1) await addPhoto(page, i % 2 ? '从相册选择' : '拍照')
+  await expect(page.getByText('申请图片（10/10）')).toBeVisible()
+  await expect(page.getByRole('button', { name: '点击添加图片' })).toHaveCount(0)
+  await page.getByLabel('联系人：').fill('李女士')
+  await page.getByLabel('联系电话：').fill('13800138000')
+  await chooseFirstSlot(page)
+  await page.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/apply-serve-list$/)
+})
+
+test('the browser\'s own bridge crops a camera picture to 300 x 240 and uploads it as a JPEG', async ({ page, signIn }) => {
+  await signIn()
+  await page.goto('/rent-sale-serve')
+  await page.getByRole('button', { name: '点击添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '拍照' }).click()
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: await pngOf(page, 800, 600) })
+  const crop = page.getByRole('dialog', { name: '裁剪图片' })
+  await expect(crop.getByRole('button', { name: '取消' })).toBeVisible()
+  await crop.getByRole('button', { name: '确定' }).click()
+  await expect(crop).toHaveCount(0)
+  await expect(photos(page)).toHaveCount(1)
+  const address = (await photos(page).getAttribute('src'))!.split('?')[0]!
+  expect(address).toMatch(/\.jpg$/)
+  const size = await page.evaluate((src) => new Promise<number[]>((resolve) => {
+    const img = new Image()
+    img.onload = () => resolve([img.naturalWidth, img.naturalHeight])
+    img.src = src
+  }), address)
+  expect(size).toEqual([300, 240])
+})
+
+test('a cancelled crop adds nothing and shows no message', async ({ page, signIn }) => {
+  await signIn()
+  await page.goto('/rent-sale-serve')
+  await page.getByRole('button', { name: '点击添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'pick.png', mimeType: 'image/png', buffer: await pngOf(page, 400, 400) })
+  const crop = page.getByRole('dialog', { name: '裁剪图片' })
+  await crop.getByRole('button', { name: '取消' }).click()
+  await expect(crop).toHaveCount(0)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(photos(page)).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '点击添加图片' })).toBeVisible()
+})
+
+/** A PNG of the given size, drawn in the page. */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(([w, h]) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = w!
+    canvas.height = h!
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#3a7'
+    context.fillRect(0, 0, w!, h!)
+    return canvas.toDataURL('image/png').split(',')[1]!
+  }, [width, height])
+  return Buffer.from(base64, 'base64')
+}
