@@ -66,8 +66,8 @@ const screens: Entry[] = [
   { path: '/payment-records', depth: 3, component: () => import('@/screens/fee/PaymentRecords.vue'), head: toMine },
   { path: '/apply-serve-list', depth: 4, component: pending, title: '我的服务', head: toMine },
   { path: '/serve-edit', depth: 5, component: pending, title: '申请详情' },
-  { path: '/wybx-edit', depth: 5, component: pending, title: '物业报修' },
-  { path: '/zsfw-edit', depth: 5, component: pending, title: '租售详情' },
+  { path: '/wybx-edit', depth: 5, component: () => import('@/screens/service/WybxEdit.vue') },
+  { path: '/zsfw-edit', depth: 5, component: () => import('@/screens/service/ZsfwEdit.vue') },
   { path: '/serve-deal', depth: 5, component: documentScreen, title: '服务协议' },
   { path: '/about-us', depth: 5, component: documentScreen, title: '关于我们' },
 ]

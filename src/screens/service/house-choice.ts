@@ -81,5 +81,5 @@ export function useHouseChoice(keepHouse: boolean) {
     options1.value = store.GET_USERCOMMUNITYLIST.map((c) => c.name)
   }
 
-  return { options1, option1, options2, option2, houseList, houseId, pickCommunity, pickHouse, loadCommunities }
+  return { options1, option1, options2, option2, houseList, houseId, selectCommunity, pickCommunity, pickHouse, loadCommunities }
 }

@@ -3,8 +3,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { h, type Component } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import TimeView from '@/common/time-view/TimeView.vue'
 import type { BoundHouse } from '@/service/types'
 import { useAppStore, type AppStore } from '@/store'
@@ -17,7 +17,9 @@ export const house = (houseId: number, communityId: number | string, houseAllNam
   id: houseId, communityId, communityName: '', houseId, houseAllName, identity: 1,
 })
 
-const Blank = defineComponent({ render: () => h('div') })
+// Plain component records: only the screen under test is a real component.
+const Blank: Component = { render: () => h('div') }
+const Root: Component = { render: () => h(RouterView) }
 
 export interface Opened {
   wrapper: VueWrapper
@@ -25,7 +27,7 @@ export interface Opened {
   store: AppStore
 }
 
-/** Mounts a screen on its route after `/apply-serve-list`, with a fresh store set up by `arrange`. */
+/** Opens a screen on its route after `/apply-serve-list`, with a fresh store set up by `arrange`. */
 export async function openScreen(screen: Component, path: string, arrange: (store: AppStore) => void = () => undefined): Promise<Opened> {
   setActivePinia(createPinia())
   const store = useAppStore()
@@ -40,7 +42,7 @@ export async function openScreen(screen: Component, path: string, arrange: (stor
   })
   await router.push('/apply-serve-list')
   await router.push(path)
-  const wrapper = mount(screen, { global: { plugins: [router] } })
+  const wrapper = mount(Root, { global: { plugins: [router] } })
   await flushPromises()
   return { wrapper, router, store }
 }
