@@ -1,13 +1,28 @@
 // Message boxes and toasts of the control kit, loaded when first shown so
 // the first screen does not carry them.
+//
+// The kit's style sheets all weigh the same, so the one loaded last wins. A
+// dialog is drawn with the kit's button and popup, a toast with its popup:
+// when a screen had not loaded those sheets yet, they used to arrive after
+// the dialog's own and draw a grey framed button. So the parts' sheets are in
+// the page before the component's own, whichever screen opens it first.
+import type { DialogOptions } from 'vant'
 
-const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const toast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+const partsOfDialog = () => Promise.all([import('vant/es/popup/style'), import('vant/es/button/style')])
+const partsOfToast = () => Promise.all([import('vant/es/popup/style'), import('vant/es/loading/style')])
+
+const dialog = () =>
+  Promise.all([import('vant/es/dialog'), partsOfDialog().then(() => import('vant/es/dialog/style'))]).then(([m]) => m)
+const toast = () =>
+  Promise.all([import('vant/es/toast'), partsOfToast().then(() => import('vant/es/toast/style'))]).then(([m]) => m)
 
 /** A one-button message box; resolves when it is closed. Its text is never HTML. */
 export async function messageBox(title: string, message: string): Promise<void> {
   const { showDialog } = await dialog()
-  await showDialog({ title, message }).catch(() => undefined)
+  // The kit points aria-labelledby at the title's text rather than an element,
+  // which names nothing; the box carries its title as its name instead.
+  const options: DialogOptions & { 'aria-label': string } = { title, message, 'aria-label': title || message }
+  await showDialog(options).catch(() => undefined)
 }
 
 /** A text toast for 2000 ms. */

@@ -1,0 +1,135 @@
+// The accessibility sweep: every route of the route table, as a guest and as
+// the demo member, and the open states a resident meets (popups, pickers,
+// sheets, a message box). Any serious or critical finding of axe fails it.
+import { fileURLToPath } from 'node:url'
+import AxeBuilder from '@axe-core/playwright'
+import type { APIRequestContext, Page } from '@playwright/test'
+import type { RouteRecordRaw } from 'vue-router'
+import { routes } from '../src/shell/route-table'
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, test } from './fixtures'
+
+/** One line per rule and place, e.g. "/serve color-contrast (serious): h1, .tile-label". */
+type Finding = string
+
+/** Every real address of the table: nested tab routes included, redirects left out. */
+function addresses(records: RouteRecordRaw[]): string[] {
+  return records.flatMap((r) => [
+    ...(r.children ? addresses(r.children) : []),
+    ...(r.redirect || r.path.includes(':') ? [] : [r.path]),
+  ])
+}
+
+const PATHS = addresses(routes)
+
+/** Signs the demo member in over the service and hands the records to every page load. */
+async function asMember(page: Page, request: APIRequestContext): Promise<void> {
+  const login = await request.post('/domira/app/login', { data: { mobile: DEMO_MOBILE, password: DEMO_PASSWORD } })
+  const { data } = (await login.json()) as { data: { token: string; expire: number } }
+  const info = await request.get('/domira/app/member/info', { headers: { domira_token: data.token } })
+  const profile = ((await info.json()) as { data: unknown }).data
+  await page.addInitScript(([token, expire, user]) => {
+    localStorage.setItem('tokenInfo', JSON.stringify({ value: token, expire: Date.now() + expire * 1000 }))
+    localStorage.setItem('userInfo', JSON.stringify(user))
+  }, [data.token, data.expire, profile] as const)
+}
+
+/** A screen is ready once its requests are answered, the overlay is gone and no slide runs. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await expect(page.getByTestId('loading-overlay')).toBeHidden()
+  await expect(page.locator('.turn-on-enter-active, .turn-off-enter-active')).toHaveCount(0)
+}
+
+async function audit(page: Page, where: string): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${where} ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test('the sweep reaches every screen of the route table', () => {
+  expect(PATHS).toEqual(expect.arrayContaining(['/serve', '/index', '/my', '/login', '/go-pay', '/choice-house']))
+  expect(PATHS.length).toBeGreaterThanOrEqual(31)
+})
+
+/** Routes in runs of a few per test: one page visits them in turn. */
+const RUNS = Array.from({ length: Math.ceil(PATHS.length / 8) }, (_, i) => PATHS.slice(i * 8, i * 8 + 8))
+
+for (const role of ['guest', 'member'] as const) {
+  test.describe(`every route as ${role === 'guest' ? 'a guest' : 'the demo member'}`, () => {
+    for (const run of RUNS) {
+      test(run.join(' '), async ({ page, request }) => {
+        test.setTimeout(120_000)
+        if (role === 'member') await asMember(page, request)
+        const findings: Finding[] = []
+        for (const path of run) {
+          await page.goto(path)
+          await settle(page)
+          findings.push(...(await audit(page, path)))
+        }
+        expect(findings).toEqual([])
+      })
+    }
+  })
+}
+
+test.describe('open states', () => {
+  test('registration, its legal popups and recovery', async ({ page }) => {
+    const findings: Finding[] = []
+    await page.goto('/login')
+    await page.getByRole('button', { name: '立即注册' }).click()
+    const sheet = page.getByRole('dialog', { name: '注册', exact: true })
+    await expect(sheet).toBeVisible()
+    findings.push(...(await audit(page, 'registration')))
+
+    for (const [link, title] of [['《隐私政策》', '隐私政策'], ['《免责条款》', '“多米拉”平台服务协议']] as const) {
+      await sheet.getByRole('button', { name: link }).click()
+      const legal = page.getByRole('dialog', { name: title, exact: true })
+      await expect(legal).toBeVisible()
+      findings.push(...(await audit(page, link)))
+      await expect(legal).toBeFocused()
+      // Tab goes round inside the open popup, and focus comes back to the link after it.
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')
+      await expect(legal.locator(':focus')).toHaveCount(1)
+      await legal.getByRole('button', { name: '关闭' }).click()
+      await expect(legal).toBeHidden()
+      await expect(sheet.getByRole('button', { name: link })).toBeFocused()
+    }
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect(sheet).toBeHidden()
+
+    await page.getByRole('button', { name: '忘记密码？' }).click()
+    await expect(page.getByRole('dialog', { name: '找回密码', exact: true })).toBeVisible()
+    findings.push(...(await audit(page, 'recovery')))
+    expect(findings).toEqual([])
+  })
+
+  test('a message box', async ({ page }) => {
+    await page.goto('/login')
+    await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByRole('dialog').filter({ hasText: '手机号或密码错误' })).toBeVisible()
+    expect(await audit(page, 'message box')).toEqual([])
+  })
+
+  // The box is the kit's: its look must not depend on which of the kit's
+  // style sheets the screen that opened it had loaded before.
+  test('a message box looks the same whichever screen opens it first', async ({ page }) => {
+    const refusal = { json: { code: 1, msg: '服务暂不可用' } }
+    const alone = fileURLToPath(new URL('box-alone.css', import.meta.url))
+    await page.route('**/domira/app/banner/list*', (route) => route.fulfill(refusal))
+    await page.goto('/serve')
+    const box = page.getByRole('dialog', { name: '提示' })
+    await expect(box).toBeVisible()
+    await expect(box).toHaveScreenshot('message-box.png', { stylePath: alone })
+
+    await page.route('**/domira/app/login', (route) => route.fulfill(refusal))
+    await page.goto('/login')
+    await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(box).toBeVisible()
+    await expect(box).toHaveScreenshot('message-box.png', { stylePath: alone })
+  })
+})

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFocusKeeper } from './focus-keeper'
+
+/** A popup as the kit draws it: hidden with display none, stacked by z-index. */
+function popup(z: number, buttons: string[], extra = ''): HTMLElement {
+  const el = document.createElement('div')
+  el.className = `van-popup ${extra}`
+  el.tabIndex = 0
+  el.style.zIndex = String(z)
+  el.style.display = 'none'
+  for (const text of buttons) {
+    const b = document.createElement('button')
+    b.textContent = text
+    el.append(b)
+  }
+  document.body.append(el)
+  return el
+}
+
+function button(text: string): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.textContent = text
+  document.body.append(b)
+  return b
+}
+
+function tab(shiftKey = false): void {
+  document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }))
+}
+
+const focused = () => document.activeElement?.textContent
+
+let stop: () => void
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  stop = installFocusKeeper()
+})
+
+afterEach(() => stop())
+
+describe('the focus keeper', () => {
+  it('takes focus into an opened popup, keeps Tab inside and gives focus back on closing', async () => {
+    const opener = button('打开')
+    const sheet = popup(2001, ['关闭', '确定'])
+    opener.focus()
+    sheet.style.display = ''
+    await vi.waitFor(() => expect(document.activeElement).toBe(sheet))
+    expect(sheet.getAttribute('aria-modal')).toBe('true')
+
+    tab()
+    expect(focused()).toBe('关闭')
+    sheet.querySelectorAll('button')[1]?.focus()
+    tab()
+    expect(focused()).toBe('关闭')
+    tab(true)
+    expect(focused()).toBe('确定')
+    opener.focus()
+    expect(document.activeElement).toBe(sheet)
+
+    sheet.style.display = 'none'
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+
+  it('hands focus back one popup at a time, and leaves toasts alone', async () => {
+    const opener = button('注册')
+    const register = popup(2001, ['《隐私政策》'])
+    const legal = popup(2002, ['关闭'])
+    const toast = popup(3000, [], 'van-toast')
+    opener.focus()
+    register.style.display = ''
+    await vi.waitFor(() => expect(document.activeElement).toBe(register))
+    const link = register.querySelector('button')!
+    link.focus()
+    legal.style.display = ''
+    toast.style.display = ''
+    await vi.waitFor(() => expect(document.activeElement).toBe(legal))
+
+    legal.remove()
+    await vi.waitFor(() => expect(document.activeElement).toBe(link))
+    register.style.display = 'none'
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+})

@@ -1,0 +1,95 @@
+// Keeps keyboard focus inside the popup on top while one is open, and gives it
+// back to where it was when that popup closes. It watches the page rather than
+// each popup, so the kit's dialogs, sheets and pickers opened by a function
+// call are held the same way as the app's own popups.
+
+/** Every popup of the kit; toasts only tell and never take focus. */
+const POPUP = '.van-popup:not(.van-toast)'
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]'
+
+/** Open popups, each with the element that had focus before it opened. */
+const opened = new Map<HTMLElement, HTMLElement | null>()
+
+function isShown(el: HTMLElement): boolean {
+  return el.isConnected && el.closest('[style*="display: none"]') === null
+}
+
+function zIndex(el: HTMLElement): number {
+  return Number(el.style.zIndex) || 0
+}
+
+/** The popup drawn above the others, if any is open. */
+function topPopup(): HTMLElement | undefined {
+  let top: HTMLElement | undefined
+  for (const el of opened.keys()) if (!top || zIndex(el) >= zIndex(top)) top = el
+  return top
+}
+
+function focusables(popup: HTMLElement): HTMLElement[] {
+  return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && isShown(el) && el.closest('[inert]') === null,
+  )
+}
+
+function focusedElement(): HTMLElement | null {
+  const active = document.activeElement
+  return active instanceof HTMLElement && active !== document.body ? active : null
+}
+
+function sync(): void {
+  for (const [popup, returnTo] of [...opened]) {
+    if (isShown(popup)) continue
+    opened.delete(popup)
+    const focus = focusedElement()
+    // Only when focus went with the popup: a screen that moved it on keeps its choice.
+    if (returnTo?.isConnected && (focus === null || !focus.isConnected || popup.contains(focus))) {
+      returnTo.focus({ preventScroll: true })
+    }
+  }
+  for (const popup of document.querySelectorAll<HTMLElement>(POPUP)) {
+    if (opened.has(popup) || !isShown(popup)) continue
+    opened.set(popup, focusedElement())
+    popup.setAttribute('aria-modal', 'true')
+    if (!popup.contains(document.activeElement)) popup.focus({ preventScroll: true })
+  }
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  const popup = topPopup()
+  if (event.key !== 'Tab' || !popup) return
+  const inside = focusables(popup)
+  const first = inside[0]
+  const last = inside[inside.length - 1]
+  const focus = document.activeElement
+  const outside = !popup.contains(focus) || focus === popup
+  if (!first || !last) {
+    event.preventDefault()
+    popup.focus({ preventScroll: true })
+  } else if (event.shiftKey && (outside || focus === first)) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && (outside || focus === last)) {
+    event.preventDefault()
+    first.focus()
+  }
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const popup = topPopup()
+  if (popup && event.target instanceof Node && !popup.contains(event.target)) popup.focus({ preventScroll: true })
+}
+
+/** Starts watching the page; returns the function that stops it. */
+export function installFocusKeeper(root: Node = document.body): () => void {
+  const observer = new MutationObserver(sync)
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  document.addEventListener('keydown', onKeydown, true)
+  document.addEventListener('focusin', onFocusIn, true)
+  sync()
+  return () => {
+    observer.disconnect()
+    document.removeEventListener('keydown', onKeydown, true)
+    document.removeEventListener('focusin', onFocusIn, true)
+    opened.clear()
+  }
+}
