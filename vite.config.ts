@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { appShell } from './build/app-shell'
 import { kitIcons } from './build/kit-icons'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
@@ -15,6 +16,7 @@ export default defineConfig({
     // Vant components used in templates are imported on demand, styles included.
     Components({ resolvers: [VantResolver()], dts: false }),
     kitIcons(fileURLToPath(new URL('.', import.meta.url))),
+    appShell(),
   ],
   define: {
     // Every component uses the Composition API; dropping the Options API makes Vue smaller.
