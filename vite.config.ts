@@ -37,5 +37,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    // Browsers without module preloading still load every chunk, one step later.
+    modulePreload: { polyfill: false },
   },
 })
