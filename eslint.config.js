@@ -34,4 +34,12 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'Use src/store/storage.ts.' }],
     },
   },
+  {
+    // The service layer knows nothing of the screens: start-up hands it what it needs.
+    files: ['src/service/**/*.ts'],
+    ignores: ['src/service/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/shell/*', '@/screens/*', '../common/*', '../shell/*', '../screens/*'], message: 'The service layer must not depend on the UI.' }] }],
+    },
+  },
 )

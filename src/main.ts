@@ -1,13 +1,16 @@
 // Start-up, in order: the layout unit, the phone bridge, the focus keeper for
 // popups, then the store, the route stack and the service client's hooks. The
-// kit's message boxes and toasts load on first use (common/feedback.ts).
+// kit's message boxes and toasts load on first use (common/feedback.ts);
+// failures of the service and of moving between screens are shown in one.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
+import { messageBox } from './common/feedback'
 import { installFocusKeeper } from './common/focus-keeper'
-import { installClient } from './service/client'
+import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
+import { reportNavigationFailures } from './shell/navigation'
 import { createAppRouter } from './shell/router'
 import { useAppStore } from './store'
 import './shell/theme.css'
@@ -22,7 +25,11 @@ const pinia = createPinia()
 app.use(pinia)
 const store = useAppStore(pinia)
 const router = createAppRouter()
+const showFailure = (message: string): void => void messageBox('提示', message)
 installClient(store, router)
+reportFailuresWith(showFailure)
+reportNavigationFailures(router, showFailure)
 app.use(router)
 
-router.isReady().then(() => app.mount('#app'))
+// Mounted even when the first screen could not load, so that the failure can be shown.
+router.isReady().catch(() => undefined).then(() => app.mount('#app'))

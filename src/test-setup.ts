@@ -4,9 +4,14 @@ import { afterEach, beforeEach, vi, type MockInstance } from 'vitest'
 let warn: MockInstance<typeof console.warn>
 let error: MockInstance<typeof console.error>
 
-beforeEach(() => {
+beforeEach(async () => {
   warn = vi.spyOn(console, 'warn')
   error = vi.spyOn(console, 'error')
+  // The service client reports failures as the app's start-up has it do: in a message box
+  // (imported here, after the test file's mocks are in place, so a mocked one is used; a mock
+  // without message boxes stands for a test that expects none).
+  const [feedback, { reportFailuresWith }] = await Promise.all([import('@/common/feedback'), import('@/service/client')])
+  reportFailuresWith((message) => void feedback.messageBox('提示', message))
 })
 
 afterEach(() => {

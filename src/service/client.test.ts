@@ -4,10 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore, type AppStore } from '@/store'
-import { get, installClient, NETWORK_MESSAGE, post } from './client'
-
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/feedback', () => ({ messageBox }))
+import { get, installClient, NETWORK_MESSAGE, post, reportFailuresWith } from './client'
 
 const base = `${window.location.origin}/domira/`
 const ok = (data: unknown = null) => HttpResponse.json({ code: 0, msg: 'success', data })
@@ -20,13 +17,16 @@ afterAll(() => server.close())
 
 let store: AppStore
 let routerPush: ReturnType<typeof vi.fn>
+// The function start-up hands the client for showing failures.
+const report = vi.fn()
 
 beforeEach(() => {
   setActivePinia(createPinia())
   store = useAppStore()
   routerPush = vi.fn(() => Promise.resolve())
   installClient(store, { push: routerPush } as unknown as Router)
-  messageBox.mockClear()
+  report.mockClear()
+  reportFailuresWith(report)
 })
 
 function storeToken(expire: number): void {
@@ -37,7 +37,7 @@ describe('answers', () => {
   it('hands an accepted envelope to the caller whole', async () => {
     server.use(http.get(`${base}app/member/info`, () => ok({ name: '李明' })))
     await expect(get('app/member/info')).resolves.toEqual({ code: 0, msg: 'success', data: { name: '李明' } })
-    expect(messageBox).not.toHaveBeenCalled()
+    expect(report).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -48,7 +48,7 @@ describe('answers', () => {
   ])('shows %s in the message box and skips the caller', async (_, reply, text) => {
     server.use(http.post(`${base}app/login`, reply))
     await expect(post('app/login', { mobile: '1' })).resolves.toBeUndefined()
-    expect(messageBox).toHaveBeenCalledWith('提示', text)
+    expect(report).toHaveBeenCalledWith(text)
     expect(store.isLoading).toBe(false)
   })
 
@@ -56,7 +56,7 @@ describe('answers', () => {
     server.use(http.get(`${base}app/member/info`, () => fail(-1, '请先登录')))
     await expect(get('app/member/info')).resolves.toBeUndefined()
     expect(routerPush).toHaveBeenCalledWith('/login')
-    expect(messageBox).not.toHaveBeenCalled()
+    expect(report).not.toHaveBeenCalled()
     expect(window.localStorage.getItem('tokenInfo')).toBeNull()
   })
 
@@ -66,7 +66,7 @@ describe('answers', () => {
   ])('reports %s as a network failure', async (_, reply) => {
     server.use(http.get(`${base}app/banner/list`, reply))
     await expect(get('app/banner/list', { type: 2 })).resolves.toBeUndefined()
-    expect(messageBox).toHaveBeenCalledWith('提示', NETWORK_MESSAGE)
+    expect(report).toHaveBeenCalledWith(NETWORK_MESSAGE)
     expect(store.isLoading).toBe(false)
   })
 })
@@ -99,7 +99,7 @@ describe('loading overlay', () => {
       expect(store.isLoading).toBe(true)
       await vi.advanceTimersByTimeAsync(1)
       await expect(pending).resolves.toBeUndefined()
-      expect(messageBox).toHaveBeenCalledWith('提示', NETWORK_MESSAGE)
+      expect(report).toHaveBeenCalledWith(NETWORK_MESSAGE)
       expect(store.isLoading).toBe(false)
     } finally {
       vi.useRealTimers()
@@ -157,6 +157,20 @@ describe('requests', () => {
     await get('app/member/info')
     expect(seen[1]!.headers.get('domira_token')).toBe('tok-1')
     expect(routerPush).toHaveBeenCalledWith('/login')
+  })
+
+  it('lets a fault of its own code through as itself, not as a network failure', async () => {
+    capture('get', 'app/member/info')
+    routerPush.mockImplementation(() => {
+      throw new Error('router is broken')
+    })
+    storeToken(Date.now() - 1)
+    await expect(get('app/member/info')).rejects.toThrow('router is broken')
+    expect(report).not.toHaveBeenCalled()
+    expect(store.isLoading).toBe(false)
+    // The next request is counted and answered as usual.
+    routerPush.mockImplementation(() => Promise.resolve())
+    await expect(get('app/member/info')).resolves.toMatchObject({ code: 0 })
   })
 
   it('sends no token header for an unreadable token record', async () => {

@@ -1,10 +1,9 @@
 // The only way to the service. It counts requests in flight for the loading
-// overlay, adds the token header, and reports every failure itself, so a
-// caller only ever sees accepted answers.
+// overlay, adds the token header, and reports every failure itself, through the
+// function start-up hands it, so a caller only ever sees accepted answers.
 import ky, { type KyRequest } from 'ky'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
-import { messageBox } from '@/common/feedback'
 import { readToken } from '@/store/storage'
 import { domin } from './config'
 import type { Envelope } from './types'
@@ -15,8 +14,12 @@ export type Body = Record<string, unknown>
 export const NETWORK_MESSAGE = '网络异常，请稍后重试'
 const TIMEOUT_MS = 5000
 
+/** Shows the member a failure's text (the message box titled "提示" in the app). */
+export type Report = (message: string) => void
+
 let store: AppStore | undefined
 let router: Router | undefined
+let report: Report = () => undefined
 let inFlight = 0
 
 /** Hooks the client to the store (overlay) and the router (sign-in), once at start-up. */
@@ -24,6 +27,11 @@ export function installClient(s: AppStore, r: Router): void {
   store = s
   router = r
   inFlight = 0
+}
+
+/** Start-up hands the client the way to show a failure; the client knows nothing of the screens. */
+export function reportFailuresWith(r: Report): void {
+  report = r
 }
 
 export function adornUrl(path: string): string {
@@ -44,10 +52,6 @@ function toLogin(): void {
   router?.push('/login').catch(() => undefined)
 }
 
-function showMessage(message: string): void {
-  void messageBox('提示', message)
-}
-
 function requestStarted(): void {
   inFlight += 1
   store?.SAVE_ISLOADING(true)
@@ -58,8 +62,23 @@ function requestSettled(): void {
   if (inFlight === 0) store?.SAVE_ISLOADING(false)
 }
 
+/** A fault in the client's own code, told apart from a failed transfer. */
+class OwnFault extends Error {
+  constructor(readonly fault: unknown) {
+    super('service client fault')
+  }
+}
+
 /** Headers are replaced by the JSON type and, with a token record, the token. */
 function attachHeaders(request: KyRequest): void {
+  try {
+    setHeaders(request)
+  } catch (fault) {
+    throw new OwnFault(fault)
+  }
+}
+
+function setHeaders(request: KyRequest): void {
   const { headers } = request
   for (const key of [...headers.keys()]) headers.delete(key)
   headers.set('Content-Type', 'application/json')
@@ -89,7 +108,7 @@ function handleAnswer<T>(text: string): Envelope<T> | undefined {
   }
   if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
   const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-  showMessage(msg)
+  report(msg)
   return undefined
 }
 
@@ -97,7 +116,7 @@ function handleTransportFailure(): undefined {
   // The overlay goes off at once, even while other requests are still out.
   inFlight = Math.max(0, inFlight - 1)
   store?.SAVE_ISLOADING(false)
-  showMessage(NETWORK_MESSAGE)
+  report(NETWORK_MESSAGE)
   return undefined
 }
 
@@ -114,7 +133,14 @@ async function send<T>(url: string, init: { method: 'get' | 'post'; body?: strin
   try {
     const response = await http(url, init)
     text = await response.text()
-  } catch {
+  } catch (error) {
+    // A fault of this code is no network failure: the count is settled and the fault goes on to
+    // the caller as it is. Everything else that fails here (an error status, the time-out, a
+    // refused or broken connection) is the transfer's.
+    if (error instanceof OwnFault) {
+      requestSettled()
+      throw error.fault
+    }
     return handleTransportFailure()
   }
   return handleAnswer<T>(text)

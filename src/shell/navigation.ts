@@ -1,11 +1,44 @@
-// Moving between screens. A push never reports a failure: a push of the
-// current route, or one that another navigation overtakes, is dropped.
-import { useRouter, type RouteLocationRaw, type Router } from 'vue-router'
+// Moving between screens. A push of the current route, or one that another
+// navigation overtakes, is dropped silently. One that fails for a real reason
+// (the screen's code did not load) is reported, and the next tap tries again;
+// when a new build has replaced the app, the app reloads once onto the route.
+import { useRouter, type HistoryState, type RouteLocationRaw, type Router } from 'vue-router'
+import { NETWORK_MESSAGE } from '@/service/client'
+import { newBuildEntry } from './new-build'
 
 export type RouteParams = Record<string, string | number | boolean | null>
 
+/** The state handed along with the latest push, so that a reload onto its route keeps it. */
+let pushed: { path: string; state: HistoryState } | undefined
+
 export function push(router: Router, to: RouteLocationRaw): void {
+  if (typeof to === 'object' && to.state) pushed = { path: router.resolve(to).fullPath, state: to.state }
+  // A real failure has been reported by the handler below; a dropped push is no failure.
   router.push(to).catch(() => undefined)
+}
+
+/** Handles every navigation that fails for a real reason: pushes, going back, the first screen. */
+export function reportNavigationFailures(router: Router, report: (message: string) => void): void {
+  let handling = false
+  router.onError(async (_error: unknown, to) => {
+    // Taps during the check add nothing: one failure, one message.
+    if (handling) return
+    handling = true
+    try {
+      const entry = await newBuildEntry()
+      // Once per new build: should its chunks fail too, reloading again would not help.
+      if (entry !== undefined && (window.history.state as { newBuild?: string } | null)?.newBuild !== entry) reloadOnto(router, to.fullPath, entry)
+      else report(NETWORK_MESSAGE)
+    } finally {
+      handling = false
+    }
+  })
+}
+
+/** Makes the route the current history entry, marked with the build, then loads the new build there. */
+function reloadOnto(router: Router, path: string, entry: string): void {
+  router.options.history.push(path, { ...(pushed?.path === path ? pushed.state : {}), newBuild: entry })
+  window.location.reload()
 }
 
 /**
