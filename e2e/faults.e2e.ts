@@ -2,6 +2,7 @@
 // the overlay is off, one message was shown, what the member typed is still there, and the next
 // tap works.
 import type { Page, Route } from '@playwright/test'
+import { useFakeBridge } from './fake-bridge'
 import { DEMO_MOBILE, DEMO_PASSWORD, expect, test } from './fixtures'
 
 const NETWORK = '网络异常，请稍后重试'
@@ -56,6 +57,32 @@ test.describe('a sign-in whose answer goes wrong', () => {
       dropExpectedLoadErrors(consoleErrors)
     })
   }
+})
+
+test('a dropped upload shows one message, keeps the form, and the next photo goes up', async ({ page, signIn, consoleErrors }) => {
+  await useFakeBridge(page)
+  await signIn()
+  await page.goto('/rent-sale-serve')
+  const content = page.getByPlaceholder('请输入您的租售信息内容，100字以内')
+  await content.fill('一期2栋502室，三室两厅')
+  await page.getByLabel('期望价格：').fill('5200')
+  const photos = page.getByRole('img', { name: /^图片\d+$/ })
+  const addPhoto = async () => {
+    await page.getByRole('button', { name: '点击添加图片' }).click()
+    await page.getByRole('button', { name: '拍照' }).click()
+  }
+
+  await page.route('**/domira/app/upload', (route) => route.abort('connectionreset'))
+  await addPhoto()
+  await expectOneMessage(page, '上传图片出错')
+  await expect(photos).toHaveCount(0)
+  await expect(content).toHaveValue('一期2栋502室，三室两厅')
+  await expect(page.getByLabel('期望价格：')).toHaveValue('5200')
+
+  await page.unroute('**/domira/app/upload')
+  await addPhoto()
+  await expect(photos).toHaveCount(1)
+  dropExpectedLoadErrors(consoleErrors)
 })
 
 test.describe('a screen whose code fails to load', () => {
