@@ -27,7 +27,8 @@ function withoutScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
 }
 const blankRoutes = withoutScreens(routes)
 
-const router = () => createAppRouter(createMemoryHistory(), blankRoutes)
+// Nor do they send the tabs' first requests.
+const router = () => createAppRouter(createMemoryHistory(), blankRoutes, {})
 
 describe('route table', () => {
   it('has exactly the 31 named routes', () => {
@@ -80,7 +81,7 @@ describe('transitions', () => {
 
 describe('named parameters', () => {
   it('travel with the push and stay out of the address', async () => {
-    const r = createAppRouter(createWebHistory(), blankRoutes)
+    const r = createAppRouter(createWebHistory(), blankRoutes, {})
     await r.push('/serve')
     const arrived = new Promise<void>((resolve) => r.afterEach(() => resolve()))
     pushNamed(r, 'edit-name', { type: 'name', value: '李明' })

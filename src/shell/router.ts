@@ -1,5 +1,7 @@
 import { ref } from 'vue'
 import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
+import { serveFirstRequests } from '@/screens/home/first-requests'
+import { startFirstRequests, type FirstRequests } from './early-requests'
 import { routes as table } from './route-table'
 
 export type TransitionName = '' | 'turn-on' | 'turn-off'
@@ -15,8 +17,18 @@ export function transitionFor(to: RouteLocationNormalized, from: RouteLocationNo
 /** The root frame's transition for the next screen change; empty until the first move. */
 export const transitionName = ref<TransitionName>('')
 
-export function createAppRouter(history: RouterHistory = createWebHistory(), routes: RouteRecordRaw[] = table) {
+/** Screens, by route name, whose first requests set off with the navigation, before their code is in. */
+const firstRequests: FirstRequests = { serve: serveFirstRequests }
+
+export function createAppRouter(
+  history: RouterHistory = createWebHistory(),
+  routes: RouteRecordRaw[] = table,
+  early: FirstRequests = firstRequests,
+) {
   const router = createRouter({ history, routes })
+  router.beforeEach((to) => {
+    startFirstRequests(to, early)
+  })
   router.afterEach((to, from, failure) => {
     if (!failure) transitionName.value = transitionFor(to, from)
   })

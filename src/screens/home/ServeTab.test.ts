@@ -6,6 +6,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { imageByName } from '@/common/images'
 import type { Banner, ServiceGroup } from '@/service/types'
+import { serveFirstRequests } from './first-requests'
 import ServeTab from './ServeTab.vue'
 
 const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -102,5 +103,19 @@ describe('Services tab', () => {
     const wrapper = await open()
     await vi.waitFor(() => expect(wrapper.findAll('.slide')).toHaveLength(1), { timeout: 30_000 })
     expect(wrapper.findAll('.serve-group')).toHaveLength(1)
+  })
+
+  it('takes over the requests the router started on the way, asking nothing twice', async () => {
+    const types = answer([{ url: null, photo: '/files/b.jpg' }], [group('gd', '更多', '其他')])
+    let groupsAsked = 0
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('get-service-type')) groupsAsked += 1
+    })
+    serveFirstRequests()
+    const wrapper = await open()
+    expect(wrapper.findAll('.slide')).toHaveLength(1)
+    expect(wrapper.findAll('.serve-group')).toHaveLength(1)
+    expect([types, groupsAsked]).toEqual([['2'], 1])
+    server.events.removeAllListeners()
   })
 })

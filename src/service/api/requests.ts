@@ -1,13 +1,11 @@
 // Home-service orders, repair requests and rent-sale requests.
 import { get, post } from '../client'
-import type { Application, LastRepair, LastServiceOrder, PageAnswer, ServiceGroup, ServiceItemFull } from '../types'
+import type { Application, LastRepair, LastServiceOrder, PageAnswer, ServiceItemFull } from '../types'
 
 const apiVersion = 2
 
 /** Multipart upload of one picture, sent through the phone bridge. */
 export const UPLOAD_PATH = 'app/upload'
-
-export const getServiceType = () => get<ServiceGroup[]>('app/serviceOrder/get-service-type')
 
 export const serviceItemDetail = (p: { serviceItemId: number | string }) =>
   get<ServiceItemFull>('app/serviceOrder/serviceItemDetail', { serviceItemId: p.serviceItemId })
