@@ -91,7 +91,8 @@ describe.each(kinds)('a $name application', (k) => {
 
   it("is not seen, changed or withdrawn by another member", async () => {
     const id = Number((await s.post(k.save, await form(), me)).data.id)
-    expect((await listed(k, 0, other)).length).toBe(0)
+    // A member without applications of the kind gets no pages at all.
+    expect((await s.get(k.list, { page: 1, pageSize: 5, status: 0, apiVersion: 2 }, other)).data).toMatchObject({ list: [], totalPage: 0 })
     expect((await s.post(k.save, { ...(await form()), [k.idKey]: id }, other)).msg).toMatch(/不存在$/)
     expect((await k.cancel(id, other)).msg).toMatch(/不存在$/)
     expect((await listed(k, 0, me)).some((r) => r.id === id)).toBe(true)

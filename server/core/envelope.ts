@@ -28,8 +28,7 @@ export interface Page<T> {
   totalPage: number
 }
 
-// The app stops paging when the page it asked for equals totalPage, so an empty
-// list still reports one page: otherwise its loader would ask for ever.
+// An empty list has no pages: totalPage 0.
 export function pageOf<T>(list: T[], total: number, page: number, pageSize: number): Page<T> {
-  return { list, page, pageSize, total, totalPage: Math.max(1, Math.ceil(total / pageSize)) }
+  return { list, page, pageSize, total, totalPage: Math.ceil(total / pageSize) }
 }

@@ -11,7 +11,8 @@ export interface CommunitySeed {
   buildings: number
 }
 
-// Community 1 carries more than ten notices, community 3 none.
+// Community 1 carries more than ten notices; community 2, the demo member's
+// second, and community 3 none, so the empty notice list can be seen.
 export const COMMUNITIES: CommunitySeed[] = [
   { area: 1, name: '阳光花园', address: '杭州市西湖区文三路188号', phone: '0571-88012345', phases: 2, buildings: 3 },
   { area: 1, name: '翠湖苑', address: '杭州市滨江区江南大道1050号', phone: '0571-86623456', phases: 1, buildings: 3 },
@@ -139,9 +140,9 @@ export const NOTICES: NoticeSeed[] = [
   { community: C1, title: '高空抛物专项整治公告', content: '高空抛物危害公共安全，小区已加装高空监控，请大家共同维护居住环境。', photos: 0 },
   { community: C1, title: '二次供水水箱清洗通知', content: '本周五将清洗二次供水水箱，届时水压可能偏低。', photos: 0 },
   { community: C1, title: '关于规范电动车停放的通知', content: '请勿将电动车推入楼道或入户充电，小区已在北侧新增充电棚。', photos: 1 },
-  { community: 2, title: '翠湖苑停电检修通知', content: '供电局将于周日8:00至12:00检修线路，届时小区将停电。', photos: 0 },
-  { community: 2, title: '游泳池开放时间调整', content: '即日起会所游泳池开放时间调整为每天9:00至21:00。', photos: 1 },
-  { community: 2, title: '门禁卡补办须知', content: '门禁卡遗失请携带身份证到物业服务中心补办，工本费20元。', photos: 0 },
+  { community: 5, title: '枫桥雅居停电检修通知', content: '供电局将于周日8:00至12:00检修线路，届时小区将停电。', photos: 0 },
+  { community: 5, title: '游泳池开放时间调整', content: '即日起会所游泳池开放时间调整为每天9:00至21:00。', photos: 1 },
+  { community: 5, title: '门禁卡补办须知', content: '门禁卡遗失请携带身份证到物业服务中心补办，工本费20元。', photos: 0 },
   { community: 4, title: '滨江名苑垃圾分类投放点调整', content: '3号楼旁投放点迁至地面停车场入口处。', photos: 0 },
   { community: 4, title: '关于文明养犬的倡议', content: '遛狗请牵绳，及时清理宠物粪便。', photos: 1 },
 ]

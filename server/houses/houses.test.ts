@@ -36,7 +36,7 @@ describe('finding a community', () => {
   })
 
   it.each(['%', '_', '\\'])('takes %j in a search literally', async (communityName) => {
-    expect((await s.get('app/community/list', { page: 1, pageSize: 10, communityName })).data).toMatchObject({ list: [], totalPage: 1 })
+    expect((await s.get('app/community/list', { page: 1, pageSize: 10, communityName })).data).toMatchObject({ list: [], totalPage: 0 })
   })
 
   it('answers a five-level tree with ids on the fourth and fifth levels only', async () => {

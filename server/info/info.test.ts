@@ -53,13 +53,15 @@ describe('notices', () => {
     expect(detail.data).toMatchObject({ id: first?.id, title: first?.title, createTime: first?.createTime, photos: expect.any(String) })
   })
 
-  it('answers one empty page for a community without notices', async () => {
+  it('answers no pages for a community without notices, the demo member\'s second one among them', async () => {
     const other = await s.newMember('18900189001')
     // Bind a house in community 3, which has no notices.
     const tree = (await s.get('app/community/getBuildings', { communityId: 3 })).data as unknown as { children: { children: { children: { children: { id: number }[] }[] }[] }[] }[]
     const houseId = tree[0]?.children[0]?.children[0]?.children[0]?.children[0]?.id
     await s.post('app/member/house/bind', { houseId, idNumber: '110101199001011234', identity: 3, name: '赵六' }, other)
-    expect((await s.get('app/notice/list', { page: 1, pageSize: 10, communityId: 3 }, other)).data).toMatchObject({ list: [], totalPage: 1 })
+    const empty = { list: [], totalPage: 0 }
+    expect((await s.get('app/notice/list', { page: 1, pageSize: 10, communityId: 3 }, other)).data).toMatchObject(empty)
+    expect((await s.get('app/notice/list', { page: 1, pageSize: 10, communityId: 2 }, token)).data).toMatchObject(empty)
   })
 
   it('are not read by members without a house in the community', async () => {
