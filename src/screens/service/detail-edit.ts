@@ -8,9 +8,9 @@ import { confirmBox, successToast } from '@/common/feedback'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
 import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'
-import { afterSuccessPause } from './success-pause'
 
-export { SUCCESS_PAUSE_MS } from './success-pause'
+/** How long a success toast shows before the screen goes back. */
+export const SUCCESS_PAUSE_MS = 2000
 
 export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: string = KINDS[kind].withdrawText) {
   const store = useAppStore()
@@ -44,10 +44,12 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
 
   /** Back one screen after the success toast, unless the member has already moved on. */
   function backLater(): void {
-    timer = afterSuccessPause(router, () => {
+    const here = router.currentRoute.value
+    timer = setTimeout(() => {
+      if (router.currentRoute.value !== here) return
       router.back()
       endEditing()
-    })
+    }, SUCCESS_PAUSE_MS)
   }
 
   async function send(request: () => Promise<Envelope | undefined>, done: string): Promise<void> {
