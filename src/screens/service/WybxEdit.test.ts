@@ -130,8 +130,7 @@ describe('wybx-edit', () => {
     expect(successToast).toHaveBeenCalledWith('删除成功')
   })
 
-  it('opened without its record (a reload) offers nothing to change or send', async () => {
-    service()
+  it('opened without its record (a reload) asks for nothing and offers nothing to change or send', async () => {
     const { wrapper } = await open(null)
     expect(buttons(wrapper)).toEqual([])
     expect(wrapper.find('.img-add').exists()).toBe(false)
