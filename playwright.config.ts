@@ -43,10 +43,12 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: { PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DB_PATH: ':memory:' },
+    // Stopped as a process manager would, so that it removes its temporary upload folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 })
