@@ -88,9 +88,9 @@ async function mixedLoad(members: Member[]): Promise<void> {
     }
   }
 
-  const memStart = rssMb(pid)
-  let memPeak = memStart
-  const memWatch = setInterval(() => (memPeak = Math.max(memPeak, rssMb(pid))), 1000)
+  // The service's memory once a second: a leak shows as a climb that does not level off.
+  const memory = [rssMb(pid)]
+  const memWatch = setInterval(() => memory.push(rssMb(pid)), 1000)
   const started = performance.now()
   let sent = 0
   const running = new Set<Promise<unknown>>()
@@ -108,7 +108,7 @@ async function mixedLoad(members: Member[]): Promise<void> {
   await Promise.all(running)
   clearInterval(memWatch)
   const elapsed = (performance.now() - started) / 1000
-  const memEnd = rssMb(pid)
+  memory.push(rssMb(pid))
 
   const total = [...times.values()].reduce((n, l) => n + l.length, 0) + [...errors.values()].reduce((n, e) => n + e, 0)
   console.log(`\nMixed load: ${members.length} members, aimed at ${rate} req/s for ${seconds} s over loopback (Node ${process.version}, ${os.cpus().length} CPUs)`)
@@ -118,7 +118,8 @@ async function mixedLoad(members: Member[]): Promise<void> {
     const sorted = [...list].sort((a, b) => a - b)
     console.log(`${name.padEnd(38)} ${String(list.length).padStart(6)} ${fmt(percentile(sorted, 50)).padStart(9)} ${fmt(percentile(sorted, 99)).padStart(9)} ${String(errors.get(name) ?? 0).padStart(7)}`)
   }
-  console.log(`service memory (RSS): ${memStart.toFixed(0)} MB at start, ${memPeak.toFixed(0)} MB at most, ${memEnd.toFixed(0)} MB at end`)
+  const quarters = [0, 0.25, 0.5, 0.75, 1].map((q) => `${(memory[Math.round(q * (memory.length - 1))] ?? NaN).toFixed(0)}`)
+  console.log(`service memory (RSS, MB) at 0, 1/4, 1/2, 3/4 and the end of the run: ${quarters.join(', ')}; at most ${Math.max(...memory).toFixed(0)}`)
 }
 
 /** 400 distinct sizes from 40 connections, while a cached 100 x 100 thumbnail is fetched every 10 ms. */
