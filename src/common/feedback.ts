@@ -40,5 +40,7 @@ export async function successToast(message: string): Promise<void> {
 /** A two-button message box; resolves to true when the member confirms. */
 export async function confirmBox(title: string, message: string): Promise<boolean> {
   const { showConfirmDialog } = await dialog()
-  return showConfirmDialog({ title, message }).then(() => true, () => false)
+  // Named by its title, as the one-button box is.
+  const options: DialogOptions & { 'aria-label': string } = { title, message, 'aria-label': title || message }
+  return showConfirmDialog(options).then(() => true, () => false)
 }

@@ -52,7 +52,7 @@ describe('field editors', () => {
   ])('%s with %j is titled %j', async (name, params, title) => {
     const w = await open(name, params)
     expect(w.find('.head-title').text()).toBe(title)
-    if (title === '') expect(w.findAll('input, .choice')).toHaveLength(0)
+    if (title === '') expect(w.findAll('input, .choice, .birthday-cell')).toHaveLength(0)
   })
 
   it('writes the name into the profile at every keystroke, starting from the name handed over', async () => {
@@ -95,8 +95,8 @@ describe('field editors', () => {
     async function openPicker(): Promise<VueWrapper> {
       useAppStore().SAVE_USERINFO({ birthday: '1988-06-18' })
       const w = await open('edit-birthday', { type: 'birthday' })
-      expect((w.get('input').element as HTMLInputElement).value).toBe('1988-06-18')
-      await w.get('.van-field').trigger('click')
+      expect(w.get('.birthday-cell .van-cell__value').text()).toBe('1988-06-18')
+      await w.get('.birthday-cell').trigger('click')
       await flushPromises()
       return w
     }
