@@ -37,6 +37,7 @@ export async function openScreen(screen: Component, path: string, arrange: (stor
     routes: [
       { path: '/apply-serve-list', component: Blank },
       { path: '/elsewhere', component: Blank },
+      { path: '/serve', component: Blank },
       { path, name: path.slice(1), component: screen },
     ],
   })
