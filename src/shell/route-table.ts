@@ -73,7 +73,7 @@ const screens: Entry[] = [
 ]
 
 const tabs: Entry[] = [
-  { path: '/index', depth: 2, component: pending, title: '首页' },
+  { path: '/index', depth: 2, component: () => import('@/screens/home/HomeTab.vue') },
   { path: '/serve', depth: 2, component: () => import('@/screens/home/ServeTab.vue') },
   { path: '/my', depth: 2, component: () => import('@/screens/profile/MyTab.vue'), title: '我的' },
 ]

@@ -1,0 +1,198 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { MemberCommunity, Notice } from '@/service/types'
+import { useAppStore } from '@/store'
+import { writeToken } from '@/store/storage'
+import HomeTab from './HomeTab.vue'
+
+vi.mock('@/common/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+// Loaded on demand, so marked as modules for the async loader. The popups
+// stand in as plain markers; a sign-in in the login popup writes the token record.
+vi.mock('@/common/SwiperImg.vue', () => ({ __esModule: true, default: () => h('div') }))
+vi.mock('@/screens/account/OtherLogin.vue', () => {
+  const signIn = (emit: (event: 'closeLoginPage', value: false) => void) => {
+    writeToken('t-1', 3600)
+    emit('closeLoginPage', false)
+  }
+  const LoginStub = (props: { fullShow: boolean }, { emit }: { emit: (event: 'closeLoginPage', value: false) => void }) =>
+    (props.fullShow ? h('button', { class: 'login-popup', onClick: () => signIn(emit) }, '登录') : null)
+  LoginStub.props = ['fullShow']
+  LoginStub.emits = ['closeLoginPage']
+  return { __esModule: true, default: LoginStub }
+})
+vi.mock('@/common/BindHousePrompt.vue', () => {
+  const PromptStub = (props: { show: boolean }) => (props.show ? h('p', { class: 'bind-prompt' }) : null)
+  PromptStub.props = ['show']
+  return { __esModule: true, default: PromptStub }
+})
+
+const base = `${window.location.origin}/domira/`
+const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+enableAutoUnmount(afterEach)
+
+const community = (id: number, name: string): MemberCommunity => ({ id, name, servicePhone: '0571-1' })
+const notices = (prefix: string, n: number): Notice[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, title: `${prefix}公告${i}`, createTime: '2026-12-20 09:30:00', content: '', photos: '' }))
+
+/** A held answer: the request is seen at once, its answer goes out on `release`. */
+function held<T>() {
+  let release!: (data: T) => void
+  const answer = new Promise<T>((resolve) => { release = resolve })
+  return { answer, release }
+}
+
+interface Asked { communities: number; notices: (string | null)[][] }
+
+function service(communities: () => Promise<MemberCommunity[]> | MemberCommunity[], noticesFor: (id: string) => Promise<Notice[]> | Notice[]): Asked {
+  const asked: Asked = { communities: 0, notices: [] }
+  server.use(
+    http.get(`${base}app/banner/list`, () => ok([])),
+    http.get(`${base}app/news/list`, () => ok({ list: [], totalPage: 0 })),
+    http.get(`${base}app/member/communityList`, async () => {
+      asked.communities += 1
+      return ok(await communities())
+    }),
+    http.get(`${base}app/notice/list`, async ({ request }) => {
+      const q = new URL(request.url).searchParams
+      asked.notices.push([q.get('page'), q.get('pageSize'), q.get('communityId')])
+      return ok({ list: await noticesFor(q.get('communityId') ?? ''), totalPage: 1 })
+    }),
+  )
+  return asked
+}
+
+let pinia: Pinia
+let router: Router
+
+beforeEach(async () => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  const Blank = { render: () => h('div') }
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/index', '/each-community-pay', '/property-repair', '/rent-sale-serve', '/notice-list'].map((path) => ({ path, component: Blank })),
+  })
+  await router.push('/index')
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+  }
+}
+
+async function open(): Promise<VueWrapper> {
+  const wrapper = mount(HomeTab, { global: { plugins: [pinia, router] } })
+  await settle()
+  return wrapper
+}
+
+const rows = (w: VueWrapper) => w.findAll('.notice-title').map((r) => r.text())
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
+
+describe('Home tab', () => {
+  it('asks for the notices only once the communities have arrived, for the first of them', async () => {
+    writeToken('t-1', 3600)
+    const list = held<MemberCommunity[]>()
+    const asked = service(() => list.answer, () => notices('阳光', 10))
+    const wrapper = await open()
+    expect(asked.communities).toBe(1)
+    expect(asked.notices).toEqual([])
+
+    list.release([community(1, '阳光花园'), community(2, '翠湖苑')])
+    await settle()
+    expect(asked.notices).toEqual([['1', '10', '1']])
+    expect(useAppStore().communityInfo.name).toBe('阳光花园')
+    expect(wrapper.get('.community-name').text()).toBe('阳光花园')
+    expect(rows(wrapper)).toEqual(['阳光公告0', '阳光公告1', '阳光公告2', '阳光公告3'])
+
+    await wrapper.findAll('.section-more')[1]!.trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/notice-list?id=1')
+  })
+
+  it('drops a late notice answer for a community the member has since left', async () => {
+    writeToken('t-1', 3600)
+    const first = held<Notice[]>()
+    const asked = service(
+      () => [community(1, '阳光花园'), community(2, '翠湖苑')],
+      (id) => (id === '1' ? first.answer : notices('翠湖', 2)),
+    )
+    const wrapper = await open()
+    await wrapper.get('.community-open').trigger('click')
+    await settle()
+    await button(wrapper, '翠湖苑').trigger('click')
+    await settle()
+    expect(rows(wrapper)).toEqual(['翠湖公告0', '翠湖公告1'])
+
+    first.release(notices('阳光', 10))
+    await settle()
+    expect(asked.notices.map((n) => n[2])).toEqual(['1', '2'])
+    expect(rows(wrapper)).toEqual(['翠湖公告0', '翠湖公告1'])
+    expect(wrapper.get('.community-name').text()).toBe('翠湖苑')
+  })
+
+  it('a community without notices says so and offers no "更多"', async () => {
+    writeToken('t-1', 3600)
+    service(() => [community(3, '金色家园')], () => [])
+    const wrapper = await open()
+    expect(wrapper.text()).toContain('该小区暂无公告')
+    expect(wrapper.findAll('.section-more')).toHaveLength(1)
+  })
+
+  describe.each([
+    ['a guest', false, [], '.login-popup', '/index'],
+    ['a member without a house', true, [], '.bind-prompt', '/index'],
+    ['a member with a house', true, [community(1, '阳光花园')], null, 'target'],
+  ] as const)('%s', (_, signedIn, communities, popup, where) => {
+    it.each([
+      ['缴费中心', '/each-community-pay'],
+      ['物业报修', '/property-repair'],
+    ])('taps "%s"', async (label, target) => {
+      if (signedIn) writeToken('t-1', 3600)
+      const asked = service(() => [...communities], () => [])
+      const wrapper = await open()
+      expect(asked.communities).toBe(signedIn ? 1 : 0)
+      await button(wrapper, label).trigger('click')
+      await settle()
+      expect(router.currentRoute.value.path).toBe(where === 'target' ? target : where)
+      if (popup) expect(wrapper.find(popup).exists()).toBe(true)
+      expect(wrapper.find('.login-popup').exists()).toBe(popup === '.login-popup')
+      expect(wrapper.find('.bind-prompt').exists()).toBe(popup === '.bind-prompt')
+    })
+
+    it('taps "租售服务" and goes there without a check', async () => {
+      if (signedIn) writeToken('t-1', 3600)
+      service(() => [...communities], () => [])
+      const wrapper = await open()
+      await button(wrapper, '租售服务').trigger('click')
+      await settle()
+      expect(router.currentRoute.value.path).toBe('/rent-sale-serve')
+    })
+  })
+
+  it('a guest who signs in through the popup gets the communities and stays on Home', async () => {
+    const asked = service(() => [community(1, '阳光花园')], () => notices('阳光', 1))
+    const wrapper = await open()
+    expect(wrapper.text()).toContain('您尚未绑定小区')
+    await button(wrapper, '缴费中心').trigger('click')
+    await settle()
+    await wrapper.get('.login-popup').trigger('click')
+    await settle()
+    expect(asked.communities).toBe(1)
+    expect(wrapper.find('.login-popup').exists()).toBe(false)
+    expect(wrapper.get('.community-name').text()).toBe('阳光花园')
+    expect(rows(wrapper)).toEqual(['阳光公告0'])
+    expect(router.currentRoute.value.path).toBe('/index')
+  })
+})
