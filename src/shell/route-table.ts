@@ -18,7 +18,7 @@ export interface HeadActions {
 declare module 'vue-router' {
   interface RouteMeta {
     depth?: number
-    /** Header title of a screen that shows only its header for now. */
+    /** Header title of a screen that reads it from this table. */
     title?: string
     head?: HeadActions
   }
@@ -26,7 +26,6 @@ declare module 'vue-router' {
 
 type Lazy = () => Promise<RouteComponent>
 
-const pending: Lazy = () => import('./PendingScreen.vue')
 const editField: Lazy = () => import('@/screens/profile/EditField.vue')
 const documentScreen: Lazy = () => import('@/screens/profile/DocumentScreen.vue')
 
