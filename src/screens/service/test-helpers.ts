@@ -27,18 +27,18 @@ export interface Opened {
   store: AppStore
 }
 
-/** Opens a screen on its route after `/apply-serve-list`, with a fresh store set up by `arrange`. */
+/** Opens a screen on its route (the address may carry a query) after `/apply-serve-list`, with a fresh store set up by `arrange`. */
 export async function openScreen(screen: Component, path: string, arrange: (store: AppStore) => void = () => undefined): Promise<Opened> {
   setActivePinia(createPinia())
   const store = useAppStore()
   arrange(store)
+  const routePath = path.split('?')[0] ?? path
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/apply-serve-list', component: Blank },
-      { path: '/elsewhere', component: Blank },
-      { path: '/serve', component: Blank },
-      { path, name: path.slice(1), component: screen },
+      // The screen's own route first, so a blank one of the same path never stands in for it.
+      { path: routePath, name: routePath.slice(1), component: screen },
+      ...['/apply-serve-list', '/elsewhere', '/serve', '/serve-apply'].map((p) => ({ path: p, component: Blank })),
     ],
   })
   await router.push('/apply-serve-list')
