@@ -15,10 +15,9 @@ async function fillLogin(page: Page): Promise<void> {
 
 /** The one message box: its text, then closed. */
 async function expectOneMessage(page: Page, text: string, timeout?: number): Promise<void> {
-  const box = page.getByRole('dialog')
+  const box = page.getByRole('dialog', { name: '提示' })
   await expect(box).toBeVisible({ timeout })
   await expect(box).toHaveCount(1)
-  await expect(box).toContainText('提示')
   if (text) await expect(box).toContainText(text)
   await expect(page.getByTestId('loading-overlay')).toBeHidden()
   await box.getByRole('button', { name: '确认' }).click()
@@ -118,6 +117,19 @@ test.describe('a screen whose code fails to load', () => {
     dropExpectedLoadErrors(consoleErrors)
   })
 
+  test('as the first screen is reported, and closing the message opens it', async ({ page, signIn, consoleErrors }) => {
+    await signIn()
+    await page.route(mineChunk, (route) => route.abort('internetdisconnected'))
+    await page.goto('/my')
+    const box = page.getByRole('dialog', { name: '提示' })
+    await expect(box).toContainText(NETWORK)
+    await page.unroute(mineChunk)
+    await box.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('缴费记录')).toBeVisible()
+    await expect(page).toHaveURL(/\/my$/)
+    dropExpectedLoadErrors(consoleErrors)
+  })
+
   test('after a new build replaced it, the app reloads once onto the asked screen', async ({ page, signIn, consoleErrors }) => {
     await signIn()
     const seen = countLoads(page)
@@ -136,12 +148,23 @@ test.describe('a screen whose code fails to load', () => {
   test('when the new build fails too, the app reloads no more and reports it', async ({ page, signIn, consoleErrors }) => {
     await signIn()
     const seen = countLoads(page)
-    await page.route(mineChunk, gone)
+    let asked = 0
+    await page.route(mineChunk, (route) => {
+      asked += 1
+      return gone(route)
+    })
     await offerNewBuild(page)
 
     await mineTab(page).click()
-    await expectOneMessage(page, NETWORK)
+    const box = page.getByRole('dialog', { name: '提示' })
+    await expect(box).toContainText(NETWORK)
     await expect(page).toHaveURL(/\/my$/)
+    expect(seen.loads).toBe(1)
+    // Closing the message tries the screen once more, without reloading.
+    const before = asked
+    await box.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => asked).toBeGreaterThan(before)
+    await expect(box).toContainText(NETWORK)
     expect(seen.loads).toBe(1)
     dropExpectedLoadErrors(consoleErrors)
   })

@@ -2,7 +2,7 @@
 // navigation overtakes, is dropped silently. One that fails for a real reason
 // (the screen's code did not load) is reported, and the next tap tries again;
 // when a new build has replaced the app, the app reloads once onto the route.
-import { useRouter, type HistoryState, type RouteLocationRaw, type Router } from 'vue-router'
+import { START_LOCATION, useRouter, type HistoryState, type RouteLocationRaw, type Router } from 'vue-router'
 import { NETWORK_MESSAGE } from '@/service/client'
 import { newBuildEntry } from './new-build'
 
@@ -17,18 +17,28 @@ export function push(router: Router, to: RouteLocationRaw): void {
   router.push(to).catch(() => undefined)
 }
 
-/** Handles every navigation that fails for a real reason: pushes, going back, the first screen. */
-export function reportNavigationFailures(router: Router, report: (message: string) => void): void {
+/**
+ * Handles every navigation that fails for a real reason: pushes, going back, the first screen.
+ * `report` resolves once the member has closed the message.
+ */
+export function reportNavigationFailures(router: Router, report: (message: string) => Promise<void>): void {
   let handling = false
-  router.onError(async (_error: unknown, to) => {
+  router.onError(async (_error: unknown, to, from) => {
     // Taps during the check add nothing: one failure, one message.
     if (handling) return
     handling = true
     try {
       const entry = await newBuildEntry()
       // Once per new build: should its chunks fail too, reloading again would not help.
-      if (entry !== undefined && (window.history.state as { newBuild?: string } | null)?.newBuild !== entry) reloadOnto(router, to.fullPath, entry)
-      else report(NETWORK_MESSAGE)
+      if (entry !== undefined && (window.history.state as { newBuild?: string } | null)?.newBuild !== entry) {
+        reloadOnto(router, to.fullPath, entry)
+      } else if (from !== START_LOCATION) {
+        void report(NETWORK_MESSAGE)
+      } else {
+        // Without a first screen there is nothing to tap: closing the message tries it again.
+        await report(NETWORK_MESSAGE)
+        void router.replace(to.fullPath).catch(() => undefined)
+      }
     } finally {
       handling = false
     }
