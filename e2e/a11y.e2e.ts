@@ -104,6 +104,31 @@ test.describe('open states', () => {
     expect(findings).toEqual([])
   })
 
+  test('the repair form\'s house choice, time picker and photo sheet', async ({ page, request }) => {
+    await asMember(page, request)
+    await page.goto('/property-repair')
+    await settle(page)
+    const findings: Finding[] = []
+    const cancel = (name: string) => () => page.getByRole('dialog', { name }).getByRole('button', { name: '取消' }).click()
+    // The photo sheet has no button of its own to close it: a tap above it does.
+    const tapAbove = () => page.mouse.click(180, 60)
+    const states: [string, () => Promise<void>, string, () => Promise<void>][] = [
+      ['house choice', () => page.getByLabel('房号：').click(), '请选择房号', cancel('请选择房号')],
+      ['time picker', () => page.getByText('请选择预约时间').click(), '预约时间', cancel('预约时间')],
+      ['photo sheet', () => page.getByRole('button', { name: '点击添加图片' }).click(), '添加图片', tapAbove],
+    ]
+    for (const [where, open, name, close] of states) {
+      await open()
+      const popup = page.getByRole('dialog', { name })
+      await expect(popup).toBeVisible()
+      await expect(popup).toBeFocused()
+      findings.push(...(await audit(page, where)))
+      await close()
+      await expect(popup).toBeHidden()
+    }
+    expect(findings).toEqual([])
+  })
+
   test('a message box', async ({ page }) => {
     await page.goto('/login')
     await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
@@ -131,5 +156,24 @@ test.describe('open states', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(box).toBeVisible()
     await expect(box).toHaveScreenshot('message-box.png', { stylePath: alone })
+  })
+
+  test('a slow sign-in shows one waiting sign', async ({ page }) => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => { answer = resolve })
+    await page.route('**/domira/app/login', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/login')
+    await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD)
+    const button = page.getByRole('button', { name: '登录', exact: true })
+    await button.click()
+    await expect(page.getByTestId('loading-overlay')).toBeVisible()
+    await expect(page.locator('.van-button__loading:visible')).toHaveCount(0)
+    await expect(button).toBeVisible()
+    answer()
+    await expect(page).toHaveURL(/\/serve$/)
   })
 })

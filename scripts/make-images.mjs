@@ -4,19 +4,22 @@
 // is read, recoloured and placed inside an SVG of our own (badges, gradient
 // tiles, stamps, illustrations), which sharp then rasterises. Avatars and the
 // two illustrations are drawn from plain shapes. Output is deterministic, so
-// re-running `npm run images` rewrites identical files.
+// re-running `npm run images` rewrites identical files. The demo data's
+// banners and catalogue icons are drawn here too (demo-art.mjs).
 
 import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
+import { drawDemoArt } from './demo-art.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'src/images')
 const iconDir = join(root, 'node_modules/lucide-static/icons')
 
-const BLUE = '#1989fa'
-const GREY = '#7d7e80'
+// The app's accent and muted grey (src/shell/theme.css).
+const BLUE = '#1769d1'
+const GREY = '#6b6c6f'
 const LIGHT_GREY = '#969799'
 
 // ---------------------------------------------------------------------------
@@ -36,27 +39,27 @@ function iconBody(name) {
 }
 
 /** A lucide icon scaled to `size` px with its top-left corner at (x, y). */
-function glyph(name, { x, y, size, color, width = 2, opacity = 1, fill = 'none', fillOpacity = 1 }) {
+export function glyph(name, { x, y, size, color, width = 2, opacity = 1, fill = 'none', fillOpacity = 1 }) {
   const body = iconBody(name).replaceAll('currentColor', color)
   const scale = (size / 24).toFixed(4)
   return `<g transform="translate(${x} ${y}) scale(${scale})" fill="${fill}" fill-opacity="${fillOpacity}" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round" opacity="${opacity}">${body}</g>`
 }
 
 /** A glyph centred on (cx, cy). */
-function centred(name, cx, cy, size, opts) {
+export function centred(name, cx, cy, size, opts) {
   return glyph(name, { x: cx - size / 2, y: cy - size / 2, size, ...opts })
 }
 
-function linear(id, from, to, { x1 = 0, y1 = 0, x2 = 1, y2 = 1 } = {}) {
+export function linear(id, from, to, { x1 = 0, y1 = 0, x2 = 1, y2 = 1 } = {}) {
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
 }
 
-function svgDoc(w, h, content, defs = '') {
+export function svgDoc(w, h, content, defs = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${content}</svg>`
 }
 
 /** Blend two #rrggbb colours; t = 0 gives `a`, t = 1 gives `b`. */
-function mix(a, b, t) {
+export function mix(a, b, t) {
   const ch = (hex, i) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16)
   return '#' + [0, 1, 2].map((i) => Math.round(ch(a, i) + (ch(b, i) - ch(a, i)) * t).toString(16).padStart(2, '0')).join('')
 }
@@ -64,7 +67,7 @@ function mix(a, b, t) {
 // ---------------------------------------------------------------------------
 // Colour pairs for gradients (light top-left, deeper bottom-right)
 
-const C = {
+export const C = {
   blue: ['#56a8ff', '#1677f2'],
   sky: ['#4cc3ff', '#1390e6'],
   indigo: ['#7d8cff', '#4258e8'],
@@ -93,7 +96,7 @@ function plain(icon, { size, color, pad, fill = 'none', fillOpacity = 1, width =
 }
 
 /** Menu badge: gradient rounded square (or circle) with a white glyph, 128x128. */
-function badge(icon, colours, { round = false, glyphSize = 62 } = {}) {
+export function badge(icon, colours, { round = false, glyphSize = 62 } = {}) {
   const s = 128
   const defs = linear('bg', colours[0], colours[1]) +
     `<linearGradient id="sheen" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/><stop offset="0.55" stop-color="#ffffff" stop-opacity="0"/></linearGradient>`
@@ -104,11 +107,29 @@ function badge(icon, colours, { round = false, glyphSize = 62 } = {}) {
   return svgDoc(s, s, shape('url(#bg)') + shape('url(#sheen)') + g, defs)
 }
 
+/** Contrast ratio of two #rrggbb colours, as WCAG counts it. */
+export function contrast(a, b) {
+  const lum = (hex) => {
+    const [r, g, bl] = [0, 1, 2].map((i) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16) / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+/** The colour darkened just enough for white text on it to reach `ratio`. */
+export function deepen(colour, ratio = 4.6) {
+  let t = 0
+  while (contrast(mix(colour, '#000000', t), '#ffffff') < ratio) t += 0.01
+  return mix(colour, '#000000', t)
+}
+
 /** Service tile: 180x180 gradient square, big semi-transparent glyph bottom-right,
- *  top-left left calm for the label the app writes there. */
+ *  top-left left calm for the white label the app writes there, deep enough to read it. */
 function tile(icon, colours) {
   const s = 180
-  const defs = linear('bg', mix(colours[0], colours[1], 0.4), colours[1], { x1: 0, y1: 0, x2: 1, y2: 1 }) +
+  const defs = linear('bg', deepen(mix(colours[0], colours[1], 0.4)), deepen(colours[1], 5.2), { x1: 0, y1: 0, x2: 1, y2: 1 }) +
     `<clipPath id="clip"><rect width="180" height="180" rx="20"/></clipPath>`
   const content = `<g clip-path="url(#clip)">
     <rect width="180" height="180" fill="url(#bg)"/>
@@ -337,10 +358,10 @@ export const PICTURES = {
   jzfw: () => tile('house-heart', C.pink),
   jujiahuli: () => tile('heart-handshake', C.red),
   cheliang: () => tile('car', C.blue),
-  clds: () => tile('washing-machine', C.purple),
+  clds: () => tile('blinds', C.purple),
   fwxx: () => tile('list', C.indigo),
   serve4: () => tile('briefcase', C.amber),
-  kshs: () => tile('recycle', C.green),
+  kshs: () => tile('key-round', C.green),
   bx: () => tile('wrench', C.coral),
   gd: () => tile('layout-grid', C.slate),
   ly: () => tile('notebook-pen', C.violet),
@@ -389,6 +410,7 @@ async function main() {
     total += info.size
   }
   console.log(`${names.length} pictures written to src/images (${(total / 1024).toFixed(1)} KB)`)
+  await drawDemoArt()
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

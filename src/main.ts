@@ -1,4 +1,4 @@
-// Start-up, in order: the layout unit, the phone bridge, the focus keeper for
+// Start-up, in order: the layout unit, the phone bridge, focus and names for
 // popups, then the store, the route stack and the service client's hooks. The
 // kit's message boxes and toasts load on first use (common/feedback.ts);
 // failures of the service and of moving between screens are shown in one.
@@ -6,7 +6,7 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { messageBox } from './common/feedback'
-import { installFocusKeeper } from './common/focus-keeper'
+import { installPopupAccess } from './common/popup-access'
 import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
@@ -18,7 +18,7 @@ import './shell/base.css'
 
 setLayoutUnit()
 loadBridge()
-installFocusKeeper()
+installPopupAccess()
 
 const app = createApp(App)
 const pinia = createPinia()

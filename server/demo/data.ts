@@ -44,6 +44,9 @@ export interface ItemSeed {
   photos: number
 }
 
+/** The banners' titles, in their order; the demo banner pictures carry them as artwork. */
+export const BANNER_TITLES = ['邻里节活动', '社区活动报名', '深度保洁特惠', '家电清洗季', '居家护理', '加入多米拉'] as const
+
 export const CATALOGUE: GroupSeed[] = [
   {
     icon: 'weixiu', message: '维修服务', items: [

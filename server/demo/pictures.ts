@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 
 /** A picture the demo data names, drawn from SVG when it is first needed. */
@@ -42,19 +43,6 @@ function skyline(width: number, height: number, seed: number): string {
   return parts.join('')
 }
 
-export function banner(name: string, seed: number, label: string): Picture {
-  const [a, b] = colours(seed)
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="356" viewBox="0 0 750 356">
-    ${gradient('g', a, b)}<rect width="750" height="356" fill="url(#g)"/>
-    <circle cx="620" cy="90" r="60" fill="#ffffff" fill-opacity="0.35"/>
-    <circle cx="120" cy="60" r="26" fill="#ffffff" fill-opacity="0.2"/>
-    ${skyline(750, 356, seed)}
-    <text x="48" y="150" font-family="DejaVu Sans, Arial, sans-serif" font-size="54" font-weight="bold" fill="#ffffff">${label}</text>
-    <text x="50" y="195" font-family="DejaVu Sans, Arial, sans-serif" font-size="24" fill="#ffffff" fill-opacity="0.9">DOMIRA · COMMUNITY</text>
-  </svg>`
-  return { name, svg }
-}
-
 /** A landscape-ish photo: sky, sun, hills and a few houses. */
 export function photo(name: string, seed: number, width = 800, height = 600): Picture {
   const [a, b] = colours(seed)
@@ -66,29 +54,6 @@ export function photo(name: string, seed: number, width = 800, height = 600): Pi
     ${hill(height * 0.62, height * 0.12, 0.25)}${hill(height * 0.72, height * 0.08, 0.3)}
     ${skyline(width, height * 0.9, seed + 3)}
     ${hill(height * 0.88, height * 0.05, 0.45)}
-  </svg>`
-  return { name, svg }
-}
-
-const GLYPHS = [
-  // house
-  '<path d="M60 28 L92 56 H82 V90 H38 V56 H28 Z" fill="#fff"/><rect x="53" y="66" width="14" height="24" fill-opacity="0.4" fill="#000"/>',
-  // drop
-  '<path d="M60 26 C60 26 86 58 86 72 A26 26 0 0 1 34 72 C34 58 60 26 60 26 Z" fill="#fff"/>',
-  // star
-  '<path d="M60 26 L69 50 L94 50 L74 66 L82 92 L60 76 L38 92 L46 66 L26 50 L51 50 Z" fill="#fff"/>',
-  // leaf
-  '<path d="M32 88 C32 48 60 30 92 30 C92 66 72 90 32 88 Z" fill="#fff"/><path d="M36 86 L80 42" stroke-opacity="0.3" stroke="#000" stroke-width="3"/>',
-  // gear-like wheel
-  '<circle cx="60" cy="60" r="26" fill="#fff"/><circle cx="60" cy="60" r="10" fill-opacity="0.35" fill="#000"/><rect x="56" y="24" width="8" height="72" fill="#fff"/><rect x="24" y="56" width="72" height="8" fill="#fff"/>',
-  // heart
-  '<path d="M60 90 L32 62 A16 16 0 0 1 60 40 A16 16 0 0 1 88 62 Z" fill="#fff"/>',
-]
-
-export function icon(name: string, seed: number): Picture {
-  const [a, b] = colours(seed)
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-    ${gradient('i', a, b)}<rect width="120" height="120" rx="28" fill="url(#i)"/>${GLYPHS[seed % GLYPHS.length] ?? ''}
   </svg>`
   return { name, svg }
 }
@@ -110,4 +75,13 @@ export async function renderPictures(dir: string, pictures: Picture[]): Promise<
       await fs.writeFile(file, buf)
     }),
   )
+}
+
+/** Banners and catalogue icons, drawn once with their texts (npm run images) and kept here. */
+const ART_DIR = fileURLToPath(new URL('./art/', import.meta.url))
+
+/** Copies the named files of art/ into the folder, replacing older drawings of the same name. */
+export async function copyArt(dir: string, names: string[]): Promise<void> {
+  await fs.mkdir(dir, { recursive: true })
+  await Promise.all(names.map((name) => fs.copyFile(path.join(ART_DIR, name), path.join(dir, name))))
 }

@@ -3,8 +3,8 @@ import { hashPassword } from '../accounts/password.js'
 import type { Ctx } from '../core/context.js'
 import { wipe } from '../core/db.js'
 import { fileUrl } from '../uploads/names.js'
-import { AREAS, CATALOGUE, COMMUNITIES, FLOORS, NEWS, NOTICES, PHASE_NAMES, ROOMS, UNITS } from './data.js'
-import { banner, icon, photo, renderPictures, type Picture } from './pictures.js'
+import { AREAS, BANNER_TITLES, CATALOGUE, COMMUNITIES, FLOORS, NEWS, NOTICES, PHASE_NAMES, ROOMS, UNITS } from './data.js'
+import { copyArt, photo, renderPictures, type Picture } from './pictures.js'
 import { SCENES, scene, scenes, seedApplications, seedFees } from './records.js'
 
 const DAY = 86_400_000
@@ -13,13 +13,18 @@ const HOUR = 3_600_000
 const NEIGHBOUR_MOBILE = '13900139000'
 
 
-function pictureList(itemCount: number): Picture[] {
-  const labels = ['NEIGHBOURS', 'ACTIVITY', 'DEEP CLEAN', 'HOME CARE', 'SERVICES', 'JOIN US']
+/** The photos drawn from shapes at first use; banners and catalogue icons are files of art/. */
+function photoList(): Picture[] {
   return [
-    ...labels.map((l, i) => banner(`demo-banner-${i + 1}.jpg`, i, l)),
     ...NEWS.map((_, i) => photo(`demo-news-${i + 1}.jpg`, i + 2, 640, 480)),
     ...Array.from({ length: SCENES }, (_, i) => photo(`demo-scene-${i + 1}.jpg`, i + 5, 800, 600)),
-    ...Array.from({ length: itemCount }, (_, i) => icon(`demo-item-${i + 1}.png`, i)),
+  ]
+}
+
+function artList(itemCount: number): string[] {
+  return [
+    ...BANNER_TITLES.map((_, i) => `demo-banner-${i + 1}.jpg`),
+    ...Array.from({ length: itemCount }, (_, i) => `demo-item-${i + 1}.png`),
   ]
 }
 
@@ -29,7 +34,7 @@ function pictureList(itemCount: number): Picture[] {
  */
 export async function seedDemo(ctx: Ctx, replace = false): Promise<void> {
   const itemCount = CATALOGUE.reduce((n, g) => n + g.items.length, 0)
-  await renderPictures(ctx.uploadDir, pictureList(itemCount))
+  await Promise.all([renderPictures(ctx.uploadDir, photoList()), copyArt(ctx.uploadDir, artList(itemCount))])
   const demoHash = await hashPassword(ctx.settings.demoPassword)
   // Nobody knows the neighbour's password: that account exists to be probed, not used.
   const neighbourHash = await hashPassword(randomBytes(24).toString('hex'))
@@ -103,13 +108,14 @@ export async function seedDemo(ctx: Ctx, replace = false): Promise<void> {
     const deepClean = itemId('深度保洁')
     const applianceClean = itemId('家电清洗')
 
+    const [festival, activity, cleaning, appliances, care, join] = BANNER_TITLES
     const bannerRows: [number, string, string | null][] = [
-      [1, '邻里节活动', null],
-      [1, '社区活动报名', 'https://www.example.com/domira/activity'],
-      [1, '深度保洁特惠', String(deepClean)],
-      [2, '家电清洗季', String(applianceClean)],
-      [2, '居家护理', null],
-      [2, '加入多米拉', 'https://www.example.com/domira/join'],
+      [1, festival, null],
+      [1, activity, 'https://www.example.com/domira/activity'],
+      [1, cleaning, String(deepClean)],
+      [2, appliances, String(applianceClean)],
+      [2, care, null],
+      [2, join, 'https://www.example.com/domira/join'],
     ]
     bannerRows.forEach(([type, title, url], i) =>
       run('INSERT INTO banners (type, title, photo, url, sort) VALUES (?, ?, ?, ?, ?)', type, title, fileUrl(`demo-banner-${i + 1}.jpg`), url, i))

@@ -7,7 +7,7 @@ import type { CarouselItem } from './banner-link'
 import SwiperImg from './SwiperImg.vue'
 
 const Blank = defineComponent({ render: () => h('div') })
-const item = (url: string): CarouselItem => ({ url, img: `/files/${url.length}.jpg`, title: '' })
+const item = (url: string): CarouselItem => ({ url, img: `/files/${url.length}.jpg`, title: '', alt: '' })
 
 let router: Router
 

@@ -32,11 +32,11 @@ describe('banner link rule, and what a tap on the item opens', () => {
     expect(bannerTarget(url)).toEqual({ kind: 'none' })
   })
 
-  it('keeps the order, takes the picture from photo, shows no caption and carries the other fields', () => {
+  it('keeps the order, takes the picture from photo, shows no caption, keeps the title as the picture\'s text and carries the other fields', () => {
     const items = toCarouselItems([banner(null, { id: 4, title: '家电清洗季' }), banner(9, { photo: '/files/c.jpg' })])
     expect(items).toEqual([
-      { id: 4, title: '', url: '', photo: '/files/b.jpg', img: '/files/b.jpg' },
-      { title: '', url: 'serve-intro?id=9', photo: '/files/c.jpg', img: '/files/c.jpg' },
+      { id: 4, title: '', alt: '家电清洗季', url: '', photo: '/files/b.jpg', img: '/files/b.jpg' },
+      { title: '', alt: '', url: 'serve-intro?id=9', photo: '/files/c.jpg', img: '/files/c.jpg' },
     ])
   })
 })

@@ -9,6 +9,8 @@ export interface CarouselItem {
   url: string
   img: string
   title: string
+  /** The banner's own title, which its picture shows: the picture's text for screen readers. */
+  alt: string
 }
 
 function linkOf(url: Banner['url'] | undefined): string {
@@ -21,5 +23,11 @@ function linkOf(url: Banner['url'] | undefined): string {
 
 /** The carousel items for the banner records, in their order; other fields ride along. */
 export function toCarouselItems(records: readonly Banner[]): CarouselItem[] {
-  return records.map((record) => ({ ...record, url: linkOf(record.url), img: record.photo, title: '' }))
+  return records.map((record) => ({
+    ...record,
+    url: linkOf(record.url),
+    img: record.photo,
+    title: '',
+    alt: typeof record.title === 'string' ? record.title : '',
+  }))
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFocusKeeper } from './focus-keeper'
+import { installPopupAccess } from './popup-access'
 
 /** A popup as the kit draws it: hidden with display none, stacked by z-index. */
 function popup(z: number, buttons: string[], extra = ''): HTMLElement {
@@ -34,12 +34,12 @@ let stop: () => void
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  stop = installFocusKeeper()
+  stop = installPopupAccess()
 })
 
 afterEach(() => stop())
 
-describe('the focus keeper', () => {
+describe('popups', () => {
   it('takes focus into an opened popup, keeps Tab inside and gives focus back on closing', async () => {
     const opener = button('打开')
     const sheet = popup(2001, ['关闭', '确定'])
@@ -80,5 +80,17 @@ describe('the focus keeper', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(link))
     register.style.display = 'none'
     await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+
+  it('names the kit\'s backdrops and close icons and keeps picker columns from being lists, leaving chosen names alone', async () => {
+    document.body.insertAdjacentHTML('beforeend', `
+      <div class="van-overlay" role="button"></div>
+      <div class="van-overlay" role="button" aria-label="取消支付"></div>
+      <div class="van-overlay"></div>
+      <i class="van-popup__close-icon" role="button" tabindex="0"></i>
+      <ul class="van-picker-column__wrapper"><li role="button">1栋</li></ul>`)
+    await vi.waitFor(() => expect(document.querySelector('ul')?.getAttribute('role')).toBe('group'))
+    expect([...document.querySelectorAll('.van-overlay')].map((el) => el.getAttribute('aria-label'))).toEqual(['收起', '取消支付', null])
+    expect(document.querySelector('i')?.getAttribute('aria-label')).toBe('关闭')
   })
 })

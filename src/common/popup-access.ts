@@ -1,7 +1,11 @@
-// Keeps keyboard focus inside the popup on top while one is open, and gives it
-// back to where it was when that popup closes. It watches the page rather than
-// each popup, so the kit's dialogs, sheets and pickers opened by a function
-// call are held the same way as the app's own popups.
+// Popups for keyboards and screen readers. Focus stays inside the popup on
+// top while one is open and goes back to where it was when that popup closes.
+// The kit's parts that come without a name or with a broken structure get
+// what they lack: the tap-to-close backdrop is named "收起", a popup's close
+// icon "关闭", and a picker column is a group of buttons rather than a list
+// of them. It watches the page rather than each popup, so the kit's dialogs,
+// sheets and pickers opened by a function call are held the same way as the
+// app's own popups.
 
 /** Every popup of the kit; toasts only tell and never take focus. */
 const POPUP = '.van-popup:not(.van-toast)'
@@ -36,7 +40,15 @@ function focusedElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null
 }
 
+/** Sets an attribute the kit left out, never one it or a screen chose. */
+function supply(selector: string, attribute: string, value: string): void {
+  for (const el of document.querySelectorAll(`${selector}:not([${attribute}])`)) el.setAttribute(attribute, value)
+}
+
 function sync(): void {
+  supply('.van-overlay[role="button"]', 'aria-label', '收起')
+  supply('.van-popup__close-icon', 'aria-label', '关闭')
+  supply('.van-picker-column__wrapper', 'role', 'group')
   for (const [popup, returnTo] of [...opened]) {
     if (isShown(popup)) continue
     opened.delete(popup)
@@ -80,7 +92,7 @@ function onFocusIn(event: FocusEvent): void {
 }
 
 /** Starts watching the page; returns the function that stops it. */
-export function installFocusKeeper(root: Node = document.body): () => void {
+export function installPopupAccess(root: Node = document.body): () => void {
   const observer = new MutationObserver(sync)
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
   document.addEventListener('keydown', onKeydown, true)
