@@ -69,6 +69,8 @@ test('a dropped upload shows one message, keeps the form, and the next photo goe
   const addPhoto = async () => {
     await page.getByRole('button', { name: '点击添加图片' }).click()
     await page.getByRole('button', { name: '拍照' }).click()
+    // The sheet slides away while the upload runs; only the message box may stay.
+    await expect(page.getByRole('dialog', { name: '添加图片' })).toBeHidden()
   }
 
   await page.route('**/domira/app/upload', (route) => route.abort('connectionreset'))
