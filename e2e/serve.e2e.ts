@@ -75,22 +75,3 @@ test('a mouse drag turns the carousel only past 120 px, one slide at a time', as
   await expect(slide(page, 0, banners.length)).toBeInViewport({ ratio: 0.9 })
   await expect(page).toHaveURL(/\/serve$/)
 })
-
-test('the tab\'s two requests go out while its code is still on the way', async ({ page }) => {
-  let release: () => void = () => undefined
-  const held = new Promise<void>((resolve) => { release = resolve })
-  await page.route(/\/assets\/ServeTab-[\w-]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  const asked = Promise.all([
-    page.waitForRequest((request) => request.url().endsWith('/domira/app/banner/list?type=2')),
-    page.waitForRequest((request) => request.url().endsWith('/domira/app/serviceOrder/get-service-type')),
-  ])
-  const opening = page.goto('/serve')
-  await asked
-  release()
-  await opening
-  await expect(page.locator('.serve-item').first()).toBeVisible()
-  await expect(carousel(page).getByRole('group').first()).toBeVisible()
-})

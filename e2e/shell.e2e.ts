@@ -63,3 +63,25 @@ test.describe('the Mine tab', () => {
     await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveClass(/tab-selected/)
   })
 })
+
+test.describe('a tab\'s first requests go out while its code is still on the way', () => {
+  for (const [path, screen, requests] of [
+    ['/serve', 'ServeTab', ['/domira/app/banner/list?type=2', '/domira/app/serviceOrder/get-service-type']],
+    ['/index', 'HomeTab', ['/domira/app/banner/list?type=1', '/domira/app/news/list?page=1&pageSize=6']],
+  ] as const) {
+    test(path, async ({ page }) => {
+      let release: () => void = () => undefined
+      const held = new Promise<void>((resolve) => { release = resolve })
+      await page.route(new RegExp(`/assets/${screen}-[\\w-]+\\.js$`), async (route) => {
+        await held
+        await route.continue()
+      })
+      const asked = Promise.all(requests.map((url) => page.waitForRequest((request) => request.url().endsWith(url))))
+      const opening = page.goto(path)
+      await asked
+      release()
+      await opening
+      await expect(page.getByRole('region', { name: '轮播图' }).getByRole('group').first()).toBeVisible()
+    })
+  }
+})

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
-import { serveFirstRequests } from '@/screens/home/first-requests'
+import { homeFirstRequests, serveFirstRequests } from '@/screens/home/first-requests'
 import { startFirstRequests, type FirstRequests } from './early-requests'
 import { routes as table } from './route-table'
 
@@ -18,7 +18,7 @@ export function transitionFor(to: RouteLocationNormalized, from: RouteLocationNo
 export const transitionName = ref<TransitionName>('')
 
 /** Screens, by route name, whose first requests set off with the navigation, before their code is in. */
-const firstRequests: FirstRequests = { serve: serveFirstRequests }
+const firstRequests: FirstRequests = { index: homeFirstRequests, serve: serveFirstRequests }
 
 export function createAppRouter(
   history: RouterHistory = createWebHistory(),
