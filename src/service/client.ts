@@ -1,6 +1,7 @@
 // The only way to the service. It counts requests in flight for the loading
 // overlay, adds the token header, and reports every failure itself, through the
 // function start-up hands it, so a caller only ever sees accepted answers.
+import ky, { type KyRequest } from 'ky'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
@@ -69,7 +70,7 @@ class OwnFault extends Error {
 }
 
 /** Headers are replaced by the JSON type and, with a token record, the token. */
-function attachHeaders(request: Request): void {
+function attachHeaders(request: KyRequest): void {
   try {
     setHeaders(request)
   } catch (fault) {
@@ -77,7 +78,7 @@ function attachHeaders(request: Request): void {
   }
 }
 
-function setHeaders(request: Request): void {
+function setHeaders(request: KyRequest): void {
   const { headers } = request
   for (const key of [...headers.keys()]) headers.delete(key)
   headers.set('Content-Type', 'application/json')
@@ -119,24 +120,12 @@ function handleTransportFailure(): undefined {
   return undefined
 }
 
-/**
- * One transfer over fetch: the request hook sets the headers, the answer's
- * headers must come within the time-out, and an error status fails it like a
- * broken connection. No retries.
- */
-async function http(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Response> {
-  const request = new Request(url, { method: init.method.toUpperCase(), body: init.body })
-  attachHeaders(request)
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
-  try {
-    const response = await fetch(request, { signal: abort.signal })
-    if (!response.ok) throw new Error(`status ${response.status}`)
-    return response
-  } finally {
-    clearTimeout(timer)
-  }
-}
+const http = ky.create({
+  timeout: TIMEOUT_MS,
+  retry: 0,
+  throwHttpErrors: true,
+  hooks: { beforeRequest: [attachHeaders] },
+})
 
 async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
   requestStarted()
