@@ -9,6 +9,13 @@ export const FILE_NOT_FOUND = 1
 export const CONNECTION_ERR = 3
 export const ABORT_ERR = 4
 
+/**
+ * A browser waits on a stalled upload for ever, and the loading overlay with
+ * it. A photo of a few hundred kB that has not gone up in a minute counts as
+ * a lost connection.
+ */
+export const UPLOAD_TIMEOUT_MS = 60_000
+
 export async function upload(o: UploadOptions): Promise<{ status: number; body: string }> {
   let file: Blob
   try {
@@ -22,6 +29,7 @@ export async function upload(o: UploadOptions): Promise<{ status: number; body: 
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open('POST', o.url)
+    xhr.timeout = UPLOAD_TIMEOUT_MS
     for (const [key, value] of Object.entries(o.headers)) xhr.setRequestHeader(key, value)
     xhr.upload.onprogress = (e) => progress.update(e.loaded, e.lengthComputable ? e.total : 0)
     xhr.onload = () => {
@@ -29,6 +37,10 @@ export async function upload(o: UploadOptions): Promise<{ status: number; body: 
       resolve({ status: xhr.status, body: xhr.responseText })
     }
     xhr.onerror = () => {
+      progress.done()
+      reject({ code: CONNECTION_ERR })
+    }
+    xhr.ontimeout = () => {
       progress.done()
       reject({ code: CONNECTION_ERR })
     }
