@@ -13,7 +13,10 @@ async function fillLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD)
 }
 
-/** The one message box: its text, then closed. */
+/**
+ * The one message box: its text, then closed. A sheet that is still sliding
+ * away (the photo choice) is a dialog too, so the box is found by its title.
+ */
 async function expectOneMessage(page: Page, text: string, timeout?: number): Promise<void> {
   const box = page.getByRole('dialog', { name: '提示' })
   await expect(box).toBeVisible({ timeout })
