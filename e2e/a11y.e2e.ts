@@ -104,6 +104,23 @@ test.describe('open states', () => {
     expect(findings).toEqual([])
   })
 
+  test('the login popup for a guest and the community picker for the member', async ({ page, request }) => {
+    const findings: Finding[] = []
+    await page.goto('/serve-intro?id=6')
+    await settle(page)
+    await page.getByRole('button', { name: '申请服务' }).click()
+    await expect(page.getByRole('dialog', { name: '登录' })).toBeVisible()
+    findings.push(...(await audit(page, 'login popup')))
+
+    await asMember(page, request)
+    await page.goto('/index')
+    await settle(page)
+    await page.locator('.community-bar').getByRole('button').first().click()
+    await expect(page.getByRole('dialog', { name: '选择小区' })).toBeVisible()
+    findings.push(...(await audit(page, 'community picker')))
+    expect(findings).toEqual([])
+  })
+
   test('the repair form\'s house choice, time picker and photo sheet', async ({ page, request }) => {
     await asMember(page, request)
     await page.goto('/property-repair')
