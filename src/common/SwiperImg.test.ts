@@ -57,12 +57,11 @@ describe('tapping a slide', () => {
 
 describe('the pictures', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(178)
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2)
   })
   const sources = (wrapper: ReturnType<typeof carousel>['wrapper']) => wrapper.findAll('img').map((img) => img.attributes('src'))
-  const sized = (path: string) => `${path}?x-oss-process=image/resize,h_356,w_750`
+  const sized = (path: string) => `${path}?x-oss-process=image/resize,h_357,w_750`
 
   it.each(['load', 'error'])('come first alone, at display size and high priority, the others after its %s', async (event) => {
     const { wrapper } = carousel([item('a'), item('bb'), item('ccc')])

@@ -2,18 +2,33 @@
 // way (early-requests.ts); the tab takes them over when it mounts.
 import { bannerList, newsList } from '@/service/api/info'
 import { getServiceType } from '@/service/api/catalogue'
+import type { Banner, Envelope } from '@/service/types'
 import { startEarly } from '@/shell/early-requests'
 
-export const serveBanners = () => bannerList({ type: 2 })
+/** The first banner's picture is the tab's largest paint: it is fetched as soon as its address is known. */
+function withFirstPicture(answer: Envelope<Banner[]> | undefined): Envelope<Banner[]> | undefined {
+  const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
+  if (first) void import('@/common/banner-picture').then((picture) => picture.fetchFirstBanner(first.photo))
+  return answer
+}
+
+export const serveBanners = () => bannerList({ type: 2 }).then(withFirstPicture)
 
 export const serveGroups = () => getServiceType()
+
+/**
+ * The carousel's code is asked for with the data: the tab would only ask for
+ * it once drawn, and the first banner, the largest paint, waits for it.
+ */
+const carouselCode = () => import('@/common/SwiperImg.vue')
 
 export function serveFirstRequests(): void {
   startEarly('serve-banners', serveBanners)
   startEarly('serve-groups', serveGroups)
+  void carouselCode()
 }
 
-export const homeBanners = () => bannerList({ type: 1 })
+export const homeBanners = () => bannerList({ type: 1 }).then(withFirstPicture)
 
 export const homeNews = () => newsList({ page: 1 })
 
@@ -21,4 +36,5 @@ export const homeNews = () => newsList({ page: 1 })
 export function homeFirstRequests(): void {
   startEarly('home-banners', homeBanners)
   startEarly('home-news', homeNews)
+  void carouselCode()
 }
