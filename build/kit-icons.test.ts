@@ -23,6 +23,11 @@ describe('the kit icon style', () => {
     expect(rewritten).toContain('.van-icon-star:before{content:"\\e64f"}')
   })
 
+  it('centres a drawn icon in its line, as a glyph would sit', () => {
+    expect(rewritten).toContain('.van-icon-cross{display:inline-flex;align-items:center;justify-content:center}')
+    expect(rewritten).not.toContain('.van-icon-star{display')
+  })
+
   it('still finds the inline font in the installed kit', () => {
     expect(rewriteIconStyle(kitStyle, 'f.woff2', {})).not.toContain('data:font')
   })

@@ -64,9 +64,12 @@ export function rewriteIconStyle(css: string, fontUrl: string, pictures: Record<
   const shared = `${selectors}{content:"";display:block;width:1em;height:1em;background-color:currentColor;`
     + '-webkit-mask:var(--kit-icon) center/contain no-repeat;mask:var(--kit-icon) center/contain no-repeat}'
   const each = names.map((name) => `.van-icon-${name}{--kit-icon:${pictures[name]}}`).join('')
+  // A glyph sits on the line like text; the drawn box is centred in the
+  // icon's line instead, or it would cling to the top of a taller one.
+  const centred = `${names.map((name) => `.van-icon-${name}`).join(',')}{display:inline-flex;align-items:center;justify-content:center}`
   // Its glyphs sit in the private-use block: a page without one never fetches the font.
   const font = `url(${fontUrl}) format("woff2");unicode-range:U+E000-F8FF`
-  return css.replace(INLINE_FONT, font) + shared + each
+  return css.replace(INLINE_FONT, font) + shared + each + centred
 }
 
 export function kitIcons(root: string): Plugin {
