@@ -39,5 +39,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Browsers without module preloading still load every chunk, one step later.
     modulePreload: { polyfill: false },
+    // Chunks of a few hundred bytes (a picture's address, a small helper) join the
+    // chunks that use them: each file costs a request and its own compression.
+    rollupOptions: { output: { experimentalMinChunkSize: 2000 } },
   },
 })

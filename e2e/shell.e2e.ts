@@ -72,13 +72,17 @@ test.describe('a tab\'s first requests go out while its code is still on the way
     test(path, async ({ page }) => {
       let release: () => void = () => undefined
       const held = new Promise<void>((resolve) => { release = resolve })
+      let codeAsked: () => void = () => undefined
+      const holding = new Promise<void>((resolve) => { codeAsked = resolve })
       await page.route(new RegExp(`/assets/${screen}-[\\w-]+\\.js$`), async (route) => {
+        codeAsked()
         await held
         await route.continue()
       })
       const asked = Promise.all(requests.map((url) => page.waitForRequest((request) => request.url().endsWith(url))))
       const opening = page.goto(path)
-      await asked
+      // The requests go out while the tab's code is asked for and still held back.
+      await Promise.all([asked, holding])
       release()
       await opening
       await expect(page.getByRole('region', { name: '轮播图' }).getByRole('group').first()).toBeVisible()
