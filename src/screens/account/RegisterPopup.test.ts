@@ -124,7 +124,7 @@ describe('registering', () => {
     await fillCodeForm(wrapper, goodForm)
     await tick(wrapper).trigger('click')
     await tap(wrapper, '确认注册')
-    const dialog = () => wrapper.findComponent({ name: 'RegisterSuccess' })
+    const dialog = () => wrapper.findComponent({ name: 'SuccessDialog' })
     await wrapper.get('.van-overlay').trigger('click')
     expect(dialog().props('show')).toBe(false)
     expect(wrapper.emitted('closeFullPage')).toBeUndefined()
