@@ -1,12 +1,12 @@
-// Start-up, in order: the layout unit, the phone bridge, focus and names for
-// popups, then the store, the route stack and the service client's hooks. The
-// kit's message boxes and toasts load on first use (common/feedback.ts);
-// failures of the service and of moving between screens are shown in one.
+// Start-up, in order: the layout unit, the phone bridge, then the store, the
+// route stack and the service client's hooks. The kit's message boxes and
+// toasts load on first use (common/feedback.ts); failures of the service and
+// of moving between screens are shown in one. Focus and names for popups load
+// once the first screen is on its way.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { messageBox } from './common/feedback'
-import { installPopupAccess } from './common/popup-access'
 import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
@@ -18,7 +18,6 @@ import './shell/base.css'
 
 setLayoutUnit()
 loadBridge()
-installPopupAccess()
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -33,3 +32,13 @@ app.use(router)
 
 // Mounted even when the first screen could not load, so that the failure can be shown.
 router.isReady().catch(() => undefined).then(() => app.mount('#app'))
+
+// No popup is drawn before the first screen, and the keeper takes over any that opened before it.
+whenIdle(() => {
+  import('./common/popup-access').then((access) => access.installPopupAccess()).catch(() => undefined)
+})
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 500)
+}
