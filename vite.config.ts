@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { appShell } from './build/app-shell'
 import { kitIcons } from './build/kit-icons'
+import { precompress } from './build/precompress'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
 // service base address and to its demo hooks (the payment sandbox) are passed on to it.
@@ -23,6 +24,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     kitIcons(fileURLToPath(new URL('.', import.meta.url))),
     appShell(),
+    precompress(),
   ],
   define: {
     // Every component uses the Composition API; dropping the Options API makes Vue smaller.

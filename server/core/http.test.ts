@@ -10,6 +10,9 @@ const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-dist-'))
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
 fs.mkdirSync(path.join(dist, 'assets'))
 fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), 'console.log(1)')
+fs.writeFileSync(path.join(dist, 'assets', 'big-abc123.js'), 'plain')
+fs.writeFileSync(path.join(dist, 'assets', 'big-abc123.js.gz'), 'gzipped')
+fs.writeFileSync(path.join(dist, 'assets', 'big-abc123.js.br'), 'brotli')
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -30,6 +33,19 @@ describe('serving the app', () => {
   it('serves built files with a long cache', async () => {
     const r = await app.inject('/assets/main-abc123.js')
     expect(r.body).toBe('console.log(1)')
+    expect(r.headers['cache-control']).toContain('immutable')
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'brotli', 'br'],
+    ['gzip', 'gzipped', 'gzip'],
+    ['identity', 'plain', undefined],
+  ])('sends the compressed copy that the browser accepts (%s)', async (accepted, body, encoding) => {
+    const r = await app.inject({ url: '/assets/big-abc123.js', headers: { 'accept-encoding': accepted } })
+    expect(r.body).toBe(body)
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers['content-type']).toContain('javascript')
+    expect(r.headers.vary).toContain('accept-encoding')
     expect(r.headers['cache-control']).toContain('immutable')
   })
 
