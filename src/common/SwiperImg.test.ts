@@ -62,6 +62,8 @@ describe('the pictures', () => {
   })
   const sources = (wrapper: ReturnType<typeof carousel>['wrapper']) => wrapper.findAll('img').map((img) => img.attributes('src'))
   const sized = (path: string) => `${path}?x-oss-process=image/resize,h_357,w_750`
+  /** Two frames: the one that draws the first picture, and the next. */
+  const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
 
   it.each(['load', 'error'])('come first alone, at display size and high priority, the others after its %s', async (event) => {
     const { wrapper } = carousel([item('a'), item('bb'), item('ccc')])
@@ -70,6 +72,9 @@ describe('the pictures', () => {
     expect(wrapper.find('img').attributes('fetchpriority')).toBe('high')
     await wrapper.find('img').trigger(event)
     if (event === 'error') await wrapper.find('img').trigger('error')
+    expect(sources(wrapper)).toHaveLength(1)
+    await drawn()
+    await flushPromises()
     expect(sources(wrapper).slice(1)).toEqual([sized('/files/2.jpg'), sized('/files/3.jpg')])
     expect(wrapper.text()).toBe('')
   })
@@ -80,6 +85,8 @@ describe('the pictures', () => {
     await wrapper.find('img').trigger('error')
     expect(sources(wrapper)).toEqual(['/files/1.jpg'])
     await wrapper.find('img').trigger('load')
+    await drawn()
+    await flushPromises()
     expect(sources(wrapper)).toEqual(['/files/1.jpg', sized('/files/2.jpg')])
   })
 })

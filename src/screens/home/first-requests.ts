@@ -5,10 +5,13 @@ import { getServiceType } from '@/service/api/catalogue'
 import type { Banner, Envelope } from '@/service/types'
 import { startEarly } from '@/shell/early-requests'
 
-/** The first banner's picture is the tab's largest paint: it is fetched as soon as its address is known. */
+/**
+ * The first banner's picture is the tab's largest paint: it is fetched as soon
+ * as its address is known. Without one, the pictures waiting for it may come.
+ */
 function withFirstPicture(answer: Envelope<Banner[]> | undefined): Envelope<Banner[]> | undefined {
   const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
-  if (first) void import('@/common/banner-picture').then((picture) => picture.fetchFirstBanner(first.photo))
+  void import('@/common/banner-picture').then((picture) => picture.fetchFirstBanner(first?.photo))
   return answer
 }
 
