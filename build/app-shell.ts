@@ -12,7 +12,7 @@ export function appShell(): PluginOption {
     registerType: 'autoUpdate',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,woff2}'],
+      globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
       // A new worker takes over at once, the open page included, and drops the old build's files.
       skipWaiting: true,
       clientsClaim: true,

@@ -49,6 +49,12 @@ describe('serving the app', () => {
     expect(r.headers['cache-control']).toContain('immutable')
   })
 
+  it.each(['/assets/gone-000.js', '/assets/gone-000.css', '/images/none.png', '/favicon.ico'])('answers 404, not the start page, for a file it does not hold: %s', async (url) => {
+    const r = await app.inject(url)
+    expect(r.statusCode).toBe(404)
+    expect(r.headers['content-type']).toContain('text/plain')
+  })
+
   it('answers the health check and 404 for unknown service paths', async () => {
     expect((await app.inject('/healthz')).statusCode).toBe(200)
     const r = await app.inject('/domira/app/nothing')

@@ -103,6 +103,8 @@ export async function registerHttp(app: FastifyInstance, distDir: string, imageH
     if (p.startsWith(API_PREFIX)) return reply.code(404).send(fail('接口不存在'))
     if (p.startsWith('/dev/') || p === '/healthz') return reply.code(404).send({ error: 'not found' })
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'not found' })
+    // A file the build does not hold (an old build's chunk, a stray icon) is missing, not a screen.
+    if (/\.[a-z0-9]+$/i.test(p)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     if (!hasDist) {
       return reply
         .code(503)
