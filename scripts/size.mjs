@@ -1,5 +1,6 @@
 // First-visit budget. Builds the app, then adds up the gzipped JavaScript and
-// CSS that a first visit to each listed route loads before its screen shows:
+// CSS that a first visit to each listed route loads before its screen shows
+// (with, for information, the JavaScript as Brotli copies that the stand-in sends):
 // the entry, every route component the address matches (the Home frame and
 // its tab, say), the chunks those import statically, and any chunk a screen
 // fetches at once on mount (`atOnce` in size-budget.json).
@@ -8,7 +9,7 @@
 // route table, so a screen that replaces a placeholder is measured without
 // touching this file.
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'vite'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -69,6 +70,8 @@ function closure(keys) {
 }
 
 const gzipped = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
+/** What the stand-in sends to a browser that takes Brotli: the copy beside the file, or the file when it is too small for one. */
+const brotli = (file) => readFileSync(existsSync(`dist/${file}.br`) ? `dist/${file}.br` : `dist/${file}`).length
 
 function weigh(keys) {
   const js = new Set()
@@ -77,8 +80,8 @@ function weigh(keys) {
     js.add(manifest[key].file)
     for (const file of manifest[key].css ?? []) css.add(file)
   }
-  const sum = (files) => [...files].reduce((total, file) => total + gzipped(file), 0)
-  return { js: sum(js), css: sum(css), list: [...js, ...css], files: `${js.size} JS, ${css.size} CSS files` }
+  const sum = (files, size = gzipped) => [...files].reduce((total, file) => total + size(file), 0)
+  return { js: sum(js), css: sum(css), jsBrotli: sum(js, brotli), list: [...js, ...css], files: `${js.size} JS, ${css.size} CSS files` }
 }
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`
@@ -89,7 +92,7 @@ for (const route of routes) {
   const size = weigh([entryKey, ...modules.map(keyOf)])
   const over = size.js > budget.js || size.css > budget.css
   failed ||= over
-  console.log(`${over ? 'OVER' : 'ok  '} ${route}: JS ${kb(size.js)} of ${kb(budget.js)}, CSS ${kb(size.css)} of ${kb(budget.css)} (${size.files}; ${modules.join(', ')})`)
+  console.log(`${over ? 'OVER' : 'ok  '} ${route}: JS ${kb(size.js)} of ${kb(budget.js)} (Brotli ${kb(size.jsBrotli)}), CSS ${kb(size.css)} of ${kb(budget.css)} (${size.files}; ${modules.join(', ')})`)
   if (listFiles) for (const file of size.list) console.log(`       ${kb(gzipped(file)).padStart(8)}  ${file}`)
 }
 if (budget.goal) console.log(`     goal: JS ${kb(budget.goal.js)}, CSS ${kb(budget.goal.css)} per route`)
