@@ -35,7 +35,7 @@ router.isReady().catch(() => undefined).then(() => app.mount('#app'))
 
 // No popup is drawn before the first screen, and the keeper takes over any that opened before it.
 whenIdle(() => {
-  import('./common/popup-access').then((access) => access.installPopupAccess()).catch(() => undefined)
+  import('./common/popup-access-start').catch(() => undefined)
 })
 
 function whenIdle(run: () => void): void {
