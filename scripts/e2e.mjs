@@ -1,19 +1,7 @@
 // Browser tests: build the app, pick a free loopback port for the stand-in
 // service, then run Playwright against it.
 import { spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.unref()
-    server.on('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
-}
+import { freePort } from './free-port.mjs'
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env })
