@@ -121,6 +121,20 @@ describe('Home tab', () => {
     expect(router.currentRoute.value.fullPath).toBe('/notice-list?id=1')
   })
 
+  it('draws the community picker only from the first tap on the bar, and then opens it', async () => {
+    writeToken('t-1', 3600)
+    service(() => [community(1, '阳光花园'), community(2, '翠湖苑')], () => notices('阳光', 1))
+    const wrapper = await open()
+    expect(wrapper.findComponent({ name: 'CommunityPicker' }).exists()).toBe(false)
+    await wrapper.get('.community-open').trigger('click')
+    await settle()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await settle()
+    const picker = wrapper.get('.community-picker')
+    expect(picker.isVisible()).toBe(true)
+    expect(picker.findAll('.picker-row').map((r) => r.text())).toEqual(['阳光花园', '翠湖苑'])
+  })
+
   it('drops a late notice answer for a community the member has since left', async () => {
     writeToken('t-1', 3600)
     const first = held<Notice[]>()
