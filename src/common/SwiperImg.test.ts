@@ -79,6 +79,16 @@ describe('the pictures', () => {
     expect(wrapper.text()).toBe('')
   })
 
+  it('of a list that replaced the one whose first picture was drawn wait for their own first', async () => {
+    const { wrapper } = carousel([item('a'), item('bb')])
+    await flushPromises()
+    await wrapper.find('img').trigger('load')
+    await wrapper.setProps({ bannerList: [item('xxxx'), item('yyyyy')] })
+    await drawn()
+    await flushPromises()
+    expect(sources(wrapper)).toEqual([sized('/files/4.jpg')])
+  })
+
   it('fall back to the picture as stored when the scaled one fails', async () => {
     const { wrapper } = carousel([item('a'), item('bb')])
     await flushPromises()

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { lazyComponent } from './lazy-component'
 
 const Piece = defineComponent({
@@ -33,9 +33,12 @@ describe('lazily loaded piece', () => {
       .mockResolvedValue({ default: Piece })
     const Lazy = lazyComponent(load)
     const errors: unknown[] = []
-    const first = mount(() => h(Lazy, { label: '相册' }), {
+    const label = ref('相册')
+    const first = mount(() => h(Lazy, { label: label.value }), {
       global: { config: { errorHandler: (error) => void errors.push(error) } },
     })
+    await flushPromises()
+    label.value = '拍照'
     await flushPromises()
     expect(errors).toEqual([expect.any(TypeError)])
     expect(first.html()).not.toContain('button')

@@ -20,8 +20,13 @@ export function lazyComponent<T extends Component>(load: () => Promise<{ default
         loading = undefined
         failed.value = error
       })
+      // Reported once; the piece then draws nothing until it is drawn anew.
+      let reported = false
       return () => {
-        if (failed.value !== undefined) throw failed.value
+        if (failed.value !== undefined && !reported) {
+          reported = true
+          throw failed.value
+        }
         return loaded.value ? h(loaded.value, attrs, slots) : null
       }
     },
