@@ -34,12 +34,39 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'Use src/store/storage.ts.' }],
     },
   },
-  {
-    // The service layer knows nothing of the screens: start-up hands it what it needs.
-    files: ['src/service/**/*.ts'],
-    ignores: ['src/service/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/shell/*', '@/screens/*', '../common/*', '../shell/*', '../screens/*'], message: 'The service layer must not depend on the UI.' }] }],
-    },
-  },
+  ...layers(),
 )
+
+/**
+ * The app's folders form layers that import downwards only:
+ * shell → screens → widgets → app → service, store, bridge → lib.
+ * Types may be imported across (a record type says nothing of behaviour).
+ */
+function layers() {
+  const below = {
+    shell: [],
+    screens: ['shell'],
+    widgets: ['shell', 'screens'],
+    app: ['shell', 'screens', 'widgets'],
+    service: ['shell', 'screens', 'widgets', 'app', 'bridge'],
+    bridge: ['shell', 'screens', 'widgets', 'app', 'store'],
+    store: ['shell', 'screens', 'widgets', 'app', 'service', 'bridge'],
+    lib: ['shell', 'screens', 'widgets', 'app', 'service', 'bridge', 'store'],
+  }
+  return Object.entries(below)
+    .filter(([, above]) => above.length > 0)
+    .map(([folder, above]) => ({
+      files: [`src/${folder}/**/*.{ts,vue}`],
+      // A test may set up the whole app around the piece it checks.
+      ignores: ['src/**/*.test.ts', 'src/**/test-helpers.ts'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': ['error', {
+          patterns: [{
+            group: above.flatMap((name) => [`@/${name}/**`, `**/${name}/**`]),
+            allowTypeImports: true,
+            message: `src/${folder} sits below ${above.join(', ')}: hand it what it needs from above instead.`,
+          }],
+        }],
+      },
+    }))
+}

@@ -15,7 +15,7 @@ const apiPort = process.env.API_PORT ?? '8081'
 // other chunk names only its style sheets and fetches its parts once it is in,
 // one step later; the service worker holds them all after the first visit, and
 // each name left out of the start-up's lists is first-load weight saved.
-const FIRST_SCREENS = /^assets\/(HomeFrame|ServeTab|HomeTab|MyTab|LoginScreen|SwiperImg|ServeCatalogue)-/
+const FIRST_SCREENS = /^assets\/(HomeFrame|ServeTab|HomeTab|MineTab|LoginScreen|SwiperImg|ServeCatalogue)-/
 
 export default defineConfig({
   plugins: [

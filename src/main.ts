@@ -6,11 +6,12 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
-import { messageBox } from './common/feedback'
+import { reportRefusalsWith } from './bridge/refusals'
+import { messageBox } from './app/feedback'
 import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
-import { reportNavigationFailures } from './shell/navigation'
+import { reportNavigationFailures } from './app/navigation'
 import { createAppRouter } from './shell/router'
 import { useAppStore } from './store'
 import './shell/theme.css'
@@ -27,6 +28,7 @@ const router = createAppRouter()
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)
 reportFailuresWith((message) => void showFailure(message))
+reportRefusalsWith((message) => void showFailure(message))
 reportNavigationFailures(router, showFailure)
 app.use(router)
 
@@ -35,7 +37,7 @@ router.isReady().catch(() => undefined).then(() => app.mount('#app'))
 
 // No popup is drawn before the first screen, and the keeper takes over any that opened before it.
 whenIdle(() => {
-  import('./common/popup-access-start').catch(() => undefined)
+  import('./app/popup-access-start').catch(() => undefined)
 })
 
 function whenIdle(run: () => void): void {

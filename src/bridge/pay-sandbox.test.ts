@@ -3,10 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_PAYMENT, sandboxPayment } from './pay-sandbox'
+import { reportRefusalsWith } from './refusals'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/feedback', () => ({ messageBox }))
-
+const messageBox = vi.fn()
 const hook = `${window.location.origin}/dev/pay`
 const request = { partnerid: '1900000109', prepayid: 'wx01', noncestr: 'n0', timestamp: '1747015200', sign: 'AB12' }
 
@@ -22,6 +21,7 @@ let settled: unknown[]
 
 beforeEach(() => {
   messageBox.mockClear()
+  reportRefusalsWith(messageBox)
   settled = []
 })
 
@@ -77,7 +77,7 @@ describe('the payment sandbox', () => {
   ])('refuses with a message on %s', async (_, order, message) => {
     demoService(order)
     await expect(sandboxPayment(request)).rejects.toThrow(message)
-    expect(messageBox).toHaveBeenCalledWith('提示', message)
+    expect(messageBox).toHaveBeenCalledWith(message)
     expect(document.body.textContent).not.toContain('确认支付')
     expect(settled).toEqual([])
   })

@@ -4,9 +4,9 @@
 // answers the lookup below with the order it was asked about, so against any
 // other service (or a page fallback) the payment is refused.
 import { createApp } from 'vue'
-import { messageBox } from '@/common/feedback'
 import { domin } from '@/service/config'
 import PaySandboxSheet from './PaySandboxSheet.vue'
+import { reportRefusal } from './refusals'
 import type { PaymentRequest } from './types'
 
 export const NO_PAYMENT = '当前环境不支持微信支付'
@@ -81,7 +81,7 @@ export async function sandboxPayment(r: PaymentRequest): Promise<void> {
   const order = await lookUp(r.prepayid)
   if (!order || order.status !== 'waiting') {
     const refusal = order ? CLOSED_ORDER : NO_PAYMENT
-    void messageBox('提示', refusal)
+    reportRefusal(refusal)
     throw new Error(refusal)
   }
   if (!(await askTester(order.amount))) throw new Error('cancelled')

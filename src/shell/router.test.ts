@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
-import { pushNamed, routeParams } from './navigation'
+import { pushNamed, routeParams } from '@/app/navigation'
 import { createAppRouter, transitionFor } from './router'
 import { routes } from './route-table'
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { homeFirstRequests, serveFirstRequests } from '@/screens/home/first-requests'
-import { startFirstRequests, type FirstRequests } from './early-requests'
+import { startFirstRequests, type FirstRequests } from '@/app/early-requests'
 import { routes as table } from './route-table'
 
 export type TransitionName = '' | 'turn-on' | 'turn-off'

@@ -9,7 +9,7 @@ import RegisterPopup from './RegisterPopup.vue'
 import { base, fillCodeForm, goodForm, ok, refuse, tap, tipText } from './test-helpers'
 
 const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => ({ messageBox }))
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

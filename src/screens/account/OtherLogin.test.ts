@@ -9,7 +9,7 @@ import OtherLogin from './OtherLogin.vue'
 import { base, ok, refuse, tap, type } from './test-helpers'
 
 const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => ({ messageBox }))
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

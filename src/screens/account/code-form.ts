@@ -1,8 +1,8 @@
 // What the registration and recovery popups share: the four fields, the code
 // button with its resend countdown, and the inline error tip with its message.
 import { ref } from 'vue'
-import { codeFormCheck, telCheckout } from '@/common/checks'
-import { useCountdown } from '@/common/countdown'
+import { codeFormCheck, telCheckout } from '@/lib/checks'
+import { useCountdown } from '@/lib/countdown'
 import { sendSmsCode } from '@/service/api/account'
 
 /** `type` 1 sends a registration code, 2 a recovery code. */

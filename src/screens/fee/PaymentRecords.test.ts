@@ -11,7 +11,7 @@ import { useAppStore } from '@/store'
 import PaymentRecords from './PaymentRecords.vue'
 
 const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => ({ messageBox }))
 
 const base = `${window.location.origin}/domira/`
 const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })

@@ -10,10 +10,10 @@ import { useAppStore } from '@/store'
 import { writeToken } from '@/store/storage'
 import HomeTab from './HomeTab.vue'
 
-vi.mock('@/common/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
 // Loaded on demand, so marked as modules for the async loader. The popups
 // stand in as plain markers; a sign-in in the login popup writes the token record.
-vi.mock('@/common/SwiperImg.vue', () => ({ __esModule: true, default: () => h('div') }))
+vi.mock('@/widgets/banner/SwiperImg.vue', () => ({ __esModule: true, default: () => h('div') }))
 vi.mock('@/screens/account/OtherLogin.vue', () => {
   const signIn = (emit: (event: 'closeLoginPage', value: false) => void) => {
     writeToken('t-1', 3600)
@@ -25,7 +25,7 @@ vi.mock('@/screens/account/OtherLogin.vue', () => {
   LoginStub.emits = ['closeLoginPage']
   return { __esModule: true, default: LoginStub }
 })
-vi.mock('@/common/BindHousePrompt.vue', () => {
+vi.mock('@/widgets/BindHousePrompt.vue', () => {
   const PromptStub = (props: { show: boolean }) => (props.show ? h('p', { class: 'bind-prompt' }) : null)
   PromptStub.props = ['show']
   return { __esModule: true, default: PromptStub }

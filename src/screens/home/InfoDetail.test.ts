@@ -8,7 +8,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import NewsDetail from './NewsDetail.vue'
 import NoticeDetail from './NoticeDetail.vue'
 
-vi.mock('@/common/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
 
 const base = `${window.location.origin}/domira/`
 const server = setupServer()

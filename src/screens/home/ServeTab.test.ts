@@ -4,13 +4,13 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { imageByName } from '@/common/images'
+import { imageByName } from '@/lib/images'
 import type { Banner, ServiceGroup } from '@/service/types'
 import { serveFirstRequests } from './first-requests'
 import ServeTab from './ServeTab.vue'
 
 const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => ({ messageBox }))
 
 const base = `${window.location.origin}/domira/`
 const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })

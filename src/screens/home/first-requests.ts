@@ -3,7 +3,7 @@
 import { bannerList, newsList } from '@/service/api/info'
 import { getServiceType } from '@/service/api/catalogue'
 import type { Banner, Envelope } from '@/service/types'
-import { startEarly } from '@/shell/early-requests'
+import { startEarly } from '@/app/early-requests'
 
 /**
  * The first banner's picture is the tab's largest paint: it is fetched as soon
@@ -11,7 +11,7 @@ import { startEarly } from '@/shell/early-requests'
  */
 function withFirstPicture(answer: Envelope<Banner[]> | undefined): Envelope<Banner[]> | undefined {
   const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
-  void import('@/common/banner-picture').then((picture) => picture.fetchFirstBanner(first?.photo))
+  void import('@/widgets/banner/banner-picture').then((picture) => picture.fetchFirstBanner(first?.photo))
   return answer
 }
 
@@ -23,7 +23,7 @@ export const serveGroups = () => getServiceType()
  * The carousel's code is asked for with the data: the tab would only ask for
  * it once drawn, and the first banner, the largest paint, waits for it.
  */
-const carouselCode = () => import('@/common/SwiperImg.vue')
+const carouselCode = () => import('@/widgets/banner/SwiperImg.vue')
 
 export function serveFirstRequests(): void {
   startEarly('serve-banners', serveBanners)

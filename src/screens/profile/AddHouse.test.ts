@@ -10,7 +10,7 @@ import AddHouse from './AddHouse.vue'
 import { routerAt } from './test-helpers'
 
 const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => ({ messageBox }))
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

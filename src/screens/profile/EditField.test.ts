@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
-import { pushNamed, type RouteParams } from '@/shell/navigation'
+import { pushNamed, type RouteParams } from '@/app/navigation'
 import { useAppStore } from '@/store'
 import { readUser } from '@/store/storage'
 import EditField from './EditField.vue'
@@ -30,8 +30,8 @@ beforeEach(async () => {
 })
 
 // Memory history keeps no state, so the parameters ride on the window's history as in the app.
-vi.mock('@/shell/navigation', async (original) => {
-  const real = await original<typeof import('@/shell/navigation')>()
+vi.mock('@/app/navigation', async (original) => {
+  const real = await original<typeof import('@/app/navigation')>()
   return {
     ...real,
     pushNamed: (r: Router, name: string, params: RouteParams = {}) => {

@@ -11,7 +11,7 @@ import HouseList from './HouseList.vue'
 import { routerAt } from './test-helpers'
 
 const feedback = vi.hoisted(() => ({ messageBox: vi.fn(() => Promise.resolve()), confirmBox: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/common/feedback', () => feedback)
+vi.mock('@/app/feedback', () => feedback)
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

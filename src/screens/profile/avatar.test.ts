@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageByName } from '@/common/images'
+import { imageByName } from '@/lib/images'
 import defaultAvatar from '@/images/tx.png'
 import { avatarPicture, headList, presetId } from './avatar'
 

@@ -9,7 +9,7 @@ import { SUCCESS_PAUSE_MS, useDetailEdit } from './detail-edit'
 
 const confirmBox = vi.hoisted(() => vi.fn<(title: string, message: string) => Promise<boolean>>())
 const successToast = vi.hoisted(() => vi.fn())
-vi.mock('@/common/feedback', () => ({ confirmBox, successToast }))
+vi.mock('@/app/feedback', () => ({ confirmBox, successToast }))
 
 type Answer = Promise<Envelope | undefined>
 const save = vi.hoisted(() => vi.fn<(form: unknown, id: number | string) => Answer>())

@@ -4,7 +4,7 @@
 // opens read-only.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
-import { confirmBox, successToast } from '@/common/feedback'
+import { confirmBox, successToast } from '@/app/feedback'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
 import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkFilled, type Check } from './form-checks'
 
 const textToast = vi.hoisted(() => vi.fn())
-vi.mock('@/common/feedback', () => ({ textToast }))
+vi.mock('@/app/feedback', () => ({ textToast }))
 
 beforeEach(() => textToast.mockReset())
 

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { KINDS, kindOf, kindOfDetail, type ApplicationKind } from './kinds'
 
-vi.mock('@/common/feedback', () => ({ messageBox: vi.fn() }))
+vi.mock('@/app/feedback', () => ({ messageBox: vi.fn() }))
 
 const base = `${window.location.origin}/domira/`
 const server = setupServer()

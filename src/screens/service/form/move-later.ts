@@ -2,7 +2,7 @@
 // is still the current screen: a member who already left is not moved again.
 import { onBeforeUnmount } from 'vue'
 import { useRouter } from 'vue-router'
-import { push } from '@/shell/navigation'
+import { push } from '@/app/navigation'
 import { SUCCESS_PAUSE_MS } from '../detail-edit'
 
 export function useMoveLater() {

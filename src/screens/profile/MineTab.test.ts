@@ -1,0 +1,117 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { useAppStore } from '@/store'
+import { readUser } from '@/store/storage'
+import MyTab from './MineTab.vue'
+import { routerAt } from './test-helpers'
+
+const dial = vi.hoisted(() => vi.fn())
+vi.mock('@/bridge', () => ({ phone: () => ({ dial }) }))
+
+const sunny = { id: 1, name: '阳光花园', servicePhone: '0571-88001234' }
+const lake = { id: 3, name: '翠湖苑', servicePhone: '' }
+
+let router: Router
+
+async function open(): Promise<VueWrapper> {
+  const wrapper = mount(MyTab, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const cell = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
+const sheetItems = () => [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
+
+async function tap(w: VueWrapper, title: string): Promise<void> {
+  await cell(w, title).trigger('click')
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  dial.mockClear()
+  document.body.innerHTML = ''
+  router = await routerAt('/my', MyTab)
+})
+
+describe('Mine tab', () => {
+  it('shows the profile with the name falling back to the app name', async () => {
+    useAppStore().SAVE_USERINFO({ mobile: '13800138000', face: 'header03' })
+    const w = await open()
+    expect(w.find('.member-name').text()).toBe('多米拉')
+    expect(w.find('.member-mobile').text()).toBe('13800138000')
+    await w.find('.member-box').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/my-info')
+  })
+
+  it('follows the community list for the house entry, but keeps the office lines of its opening', async () => {
+    const store = useAppStore()
+    const w = await open()
+    expect(cell(w, '我的房屋').find('.van-cell__value').text()).toBe('前往绑定房屋信息')
+
+    store.SAVE_USERCOMMUNITYLIST([sunny, lake])
+    await flushPromises()
+    expect(cell(w, '我的房屋').find('.van-cell__value').text()).toBe('已绑定')
+    await tap(w, '联系物业')
+    // Opened with no community, so the sheet has no office line.
+    expect(sheetItems().map((b) => b.textContent)).toEqual([])
+    await tap(w, '我的房屋')
+    expect(router.currentRoute.value.path).toBe('/house-list')
+  })
+
+  it('leads a member without a house to add one, from the entry and from the prompt', async () => {
+    const w = await open()
+    await tap(w, '联系物业')
+    const prompt = document.querySelector<HTMLElement>('[aria-label="绑定房屋"]')!
+    expect(prompt.textContent).toContain('您还没绑定房屋哦，添加房屋体验更多权限')
+    prompt.querySelector<HTMLButtonElement>('.bind-go')!.click()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/add-house')
+  })
+
+  it('lists each office line in order and dials only a real number', async () => {
+    useAppStore().SAVE_USERCOMMUNITYLIST([sunny, lake])
+    const w = await open()
+    await tap(w, '联系物业')
+    expect(sheetItems().map((b) => b.textContent)).toEqual(['阳光花园:\u00a0\u00a00571-88001234', '翠湖苑:\u00a0\u00a0'])
+    sheetItems()[1]!.click()
+    await flushPromises()
+    expect(dial).not.toHaveBeenCalled()
+    await tap(w, '联系物业')
+    sheetItems()[0]!.click()
+    await flushPromises()
+    expect(dial).toHaveBeenCalledWith('tel://0571-88001234')
+  })
+
+  it.each([['报修记录', 1], ['服务申请记录', 2], ['租售记录', 3]] as const)(
+    '%s commits the application kind %i before opening the list',
+    async (title, kind) => {
+      const store = useAppStore()
+      let kindAtPush: unknown
+      router.beforeEach(() => { kindAtPush = store.serveListType })
+      const w = await open()
+      await tap(w, title)
+      expect(router.currentRoute.value.path).toBe('/apply-serve-list')
+      expect(kindAtPush).toBe(kind)
+    },
+  )
+
+  it('signs out leaving nothing of the member on the device or in the store', async () => {
+    const store = useAppStore()
+    window.localStorage.setItem('tokenInfo', JSON.stringify({ value: 't', expire: Date.now() + 1000 }))
+    store.SAVE_USERINFO({ name: '李明', mobile: '13800138000', idNumber: '330106198806180017' })
+    store.SAVE_USERCOMMUNITYLIST([sunny])
+    store.SAVE_COMMUNITYINFO(sunny)
+    store.SAVE_INPUTVAL({ name: '李明', ipCard: '330106198806180017' })
+    store.SAVE_LOGININFO({ mobile: '13800138000', password: 'demo1234' })
+    const w = await open()
+    await tap(w, '退出登录')
+    expect(window.localStorage.getItem('tokenInfo')).toBeNull()
+    expect(window.localStorage.getItem('userInfo')).toBeNull()
+    expect(readUser()).toEqual({})
+    expect([store.userInfo, store.communityList, store.communityInfo, store.inputVal, store.loginInfo])
+      .toEqual([{}, [], {}, {}, {}])
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+})

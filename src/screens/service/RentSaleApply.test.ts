@@ -1,0 +1,120 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import RentSaleServe from './RentSaleApply.vue'
+import { base, chooseTime, fill, ok, openScreen } from './test-helpers'
+
+const textToast = vi.hoisted(() => vi.fn())
+const successToast = vi.hoisted(() => vi.fn())
+vi.mock('@/app/feedback', () => ({ textToast, successToast, messageBox: vi.fn() }))
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  textToast.mockClear()
+  successToast.mockClear()
+})
+
+function service() {
+  const saves: string[] = []
+  server.use(http.post(`${base}app/zushou/save`, async ({ request }) => {
+    saves.push(await request.text())
+    return ok({ id: 4 })
+  }))
+  return saves
+}
+
+const choice = (w: VueWrapper, label: string) => w.findAll('[role="checkbox"]').find((c) => c.text() === label)!
+const ticked = (w: VueWrapper) => w.findAll('[role="checkbox"]').filter((c) => c.attributes('aria-checked') === 'true').map((c) => c.text())
+const submit = async (w: VueWrapper) => {
+  await w.find('.van-button').trigger('click')
+  await flushPromises()
+}
+
+type Step = 'content' | 'kind' | 'price' | 'erased price' | 'name' | 'mobile' | 'time'
+
+async function fillIn(w: VueWrapper, steps: readonly Step[]): Promise<void> {
+  if (steps.includes('content')) await w.find('textarea').setValue('两室一厅，南北通透')
+  if (steps.includes('kind')) await choice(w, '出租').trigger('click')
+  if (steps.includes('price')) await fill(w, '期望价格：', '3500')
+  if (steps.includes('erased price')) {
+    await fill(w, '期望价格：', '3500')
+    await fill(w, '期望价格：', '')
+  }
+  if (steps.includes('name')) await fill(w, '联系人：', '王先生')
+  if (steps.includes('mobile')) await fill(w, '联系电话：', '0571-8888')
+  if (steps.includes('time')) await chooseTime(w)
+}
+
+describe('rent-sale-serve', () => {
+  it.each<[Step[], string]>([
+    [[], '请填写服务内容'],
+    [['content'], '请选择类型'],
+    [['content', 'kind'], '请填写期望价格'],
+    [['content', 'kind', 'erased price'], '请填写期望价格'],
+    [['content', 'kind', 'price'], '请填写联系人'],
+    [['content', 'kind', 'price', 'name'], '请填写电话号码'],
+    [['content', 'kind', 'price', 'name', 'mobile'], '请选择预约时间'],
+  ])('with %j filled shows %s and sends nothing', async (steps, message) => {
+    const saves = service()
+    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    await fillIn(wrapper, steps)
+    await submit(wrapper)
+    expect(textToast.mock.calls).toEqual([[message]])
+    expect(saves).toEqual([])
+  })
+
+  it('starts with no kind ticked, switches between the two and never clears', async () => {
+    service()
+    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    expect(ticked(wrapper)).toEqual([])
+    await choice(wrapper, '出租').trigger('click')
+    await choice(wrapper, '出售').trigger('click')
+    await choice(wrapper, '出售').trigger('click')
+    expect(ticked(wrapper)).toEqual(['出售'])
+  })
+
+  it('sends the body in its key order with the price as typed, once, then moves to the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const saves = service()
+      const { wrapper, router, store } = await openScreen(RentSaleServe, '/rent-sale-serve')
+      await fillIn(wrapper, ['content', 'kind', 'name', 'mobile', 'time'])
+      await choice(wrapper, '出售').trigger('click')
+      await fill(wrapper, '期望价格：', '约300万')
+      await wrapper.find('.van-button').trigger('click')
+      await submit(wrapper)
+      expect(saves).toEqual([
+        '{"content":"两室一厅，南北通透","type":2,"price":"约300万","name":"王先生","mobile":"0571-8888","orderTime":"2026-12-28 14:00:00","photos":""}',
+      ])
+      expect(successToast).toHaveBeenCalledWith('保存成功')
+      expect(store.GET_SERVELISTTYPE).toBe(3)
+      vi.advanceTimersByTime(2000)
+      await flushPromises()
+      expect(router.currentRoute.value.path).toBe('/apply-serve-list')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is live again after a refusal', async () => {
+    let asked = 0
+    server.use(http.post(`${base}app/zushou/save`, () => {
+      asked += 1
+      return ok(null)
+    }))
+    server.use(http.post(`${base}app/zushou/save`, () => {
+      asked += 1
+      return Response.json({ code: 1, msg: '期望价格过长', data: null })
+    }, { once: true }))
+    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    await fillIn(wrapper, ['content', 'kind', 'price', 'name', 'mobile', 'time'])
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(asked).toBe(2)
+  })
+})

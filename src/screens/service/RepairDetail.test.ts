@@ -1,0 +1,139 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Application, BoundHouse } from '@/service/types'
+import type { AppStore } from '@/store'
+import ChoiceField from './form/ChoiceField.vue'
+import { base, fieldValue, house, ok, openScreen, pick } from './test-helpers'
+import WybxEdit from './RepairDetail.vue'
+
+const textToast = vi.hoisted(() => vi.fn())
+const successToast = vi.hoisted(() => vi.fn())
+const confirmBox = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
+vi.mock('@/app/feedback', () => ({ textToast, successToast, confirmBox, messageBox: vi.fn() }))
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  textToast.mockClear()
+  confirmBox.mockClear()
+})
+
+const repair = (over: Partial<Application> = {}): Partial<Application> => ({
+  id: 31,
+  status: 0,
+  houseInfo: { communityName: '阳光花园', allName: '一期/2栋/502室' },
+  houseId: 57,
+  orderTimeStr: '2026-12-30 09:00:00',
+  mobile: '13800138000',
+  content: '厨房水管漏水',
+  photos: '/files/a.jpg',
+  ...over,
+})
+
+function service(houses: BoundHouse[] = [house(57, 1, '一期/2栋/502室'), house(58, 1, '一期/3栋/101室'), house(66, 2, '翠湖1栋')]) {
+  const sent = { saves: [] as string[], cancels: [] as string[] }
+  server.use(
+    http.get(`${base}app/member/house/list`, () => ok(houses)),
+    http.post(`${base}app/wuyebaoxiu/save`, async ({ request }) => {
+      sent.saves.push(await request.text())
+      return ok({ id: 31 })
+    }),
+    http.get(`${base}app/wuyebaoxiu/cancel`, ({ request }) => {
+      sent.cancels.push(new URL(request.url).search)
+      return ok(null)
+    }),
+  )
+  return sent
+}
+
+async function open(record: Partial<Application> | null, editing = true) {
+  const arrange = (store: AppStore) => {
+    store.SAVE_USERCOMMUNITYLIST([{ id: 1, name: '阳光花园', servicePhone: '' }, { id: 2, name: '翠湖苑', servicePhone: '' }])
+    if (record) store.SAVE_EDITSERVEINFO(record)
+  }
+  const opened = await openScreen(WybxEdit, '/wybx-edit', arrange)
+  if (editing) {
+    opened.store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
+    await flushPromises()
+  }
+  return opened
+}
+
+const buttons = (w: VueWrapper) => w.findAll('.van-button').map((b) => b.text())
+const houses = (w: VueWrapper) => w.findAllComponents(ChoiceField)[1]!.props('options')
+
+describe('wybx-edit', () => {
+  it.each([
+    ['a waiting request, read-only', { status: 0 }, false, true],
+    ['a request taken on', { status: 1 }, false, false],
+  ])('%s: fields locked, no buttons, "等待中" %s', async (_case, over, editing, waitingShown) => {
+    service()
+    const { wrapper } = await open(repair(over), editing)
+    expect(wrapper.text().includes('等待中')).toBe(waitingShown)
+    expect(buttons(wrapper)).toEqual([])
+    expect(wrapper.find('textarea').exists()).toBe(false)
+    expect(wrapper.text()).toContain('厨房水管漏水')
+    expect(wrapper.text()).toContain('申请图片')
+    expect(wrapper.text()).not.toContain('1/3')
+  })
+
+  it('in edit mode offers the stored community\'s houses, keeps the stored house and sends it with the id last', async () => {
+    const sent = service()
+    const { wrapper } = await open(repair())
+    expect(wrapper.text()).not.toContain('等待中')
+    expect(wrapper.text()).toContain('申请图片（1/3）')
+    expect(buttons(wrapper)).toEqual(['确认修改', '删除'])
+    expect(houses(wrapper)).toEqual(['一期/2栋/502室', '一期/3栋/101室'])
+    expect(fieldValue(wrapper, '房号：')).toBe('一期/2栋/502室')
+    await wrapper.findAll('.van-button')[0]!.trigger('click')
+    await wrapper.findAll('.van-button')[0]!.trigger('click')
+    await flushPromises()
+    expect(sent.saves).toEqual([
+      '{"content":"厨房水管漏水","houseId":57,"mobile":"13800138000","orderTime":"2026-12-30 09:00:00","photos":"/files/a.jpg","id":31}',
+    ])
+    expect(successToast).toHaveBeenCalledWith('修改成功')
+  })
+
+  it('another community loads its houses but keeps the stored one until the member picks', async () => {
+    const sent = service()
+    const { wrapper } = await open(repair())
+    await pick(wrapper, 0, 1)
+    expect(houses(wrapper)).toEqual(['翠湖1栋'])
+    expect(fieldValue(wrapper, '房号：')).toBe('一期/2栋/502室')
+    await pick(wrapper, 1, 0)
+    await wrapper.findAll('.van-button')[0]!.trigger('click')
+    await flushPromises()
+    expect(JSON.parse(sent.saves[0]!).houseId).toBe(66)
+  })
+
+  it('shows the first missing field and sends nothing', async () => {
+    const sent = service()
+    const { wrapper } = await open(repair({ mobile: '' }))
+    await wrapper.findAll('.van-button')[0]!.trigger('click')
+    await flushPromises()
+    expect(textToast.mock.calls).toEqual([['请填写电话号码']])
+    expect(sent.saves).toEqual([])
+  })
+
+  it('withdraws with a GET carrying the id, after its question', async () => {
+    const sent = service()
+    const { wrapper } = await open(repair())
+    await wrapper.findAll('.van-button')[1]!.trigger('click')
+    await flushPromises()
+    expect(confirmBox).toHaveBeenCalledWith('警告', '是否删除该条信息？')
+    expect(sent.cancels).toEqual(['?id=31'])
+    expect(successToast).toHaveBeenCalledWith('删除成功')
+  })
+
+  it('opened without its record (a reload) asks for nothing and offers nothing to change or send', async () => {
+    const { wrapper } = await open(null)
+    expect(buttons(wrapper)).toEqual([])
+    expect(wrapper.find('.img-add').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('等待中')
+  })
+})

@@ -1,0 +1,58 @@
+// Banner pictures are fetched at the carousel's size in device pixels: the
+// full width and 9.5 layout units high (a layout unit is a twentieth of the
+// window width).
+//
+// The first banner is a tab's largest paint. The tab's other pictures (the
+// other slides, the catalogue's icons, the news covers) wait until it is on
+// the screen, so that on a slow line it does not share the bandwidth with
+// them; they never wait longer than a few seconds.
+import { ref, type Ref } from 'vue'
+import { resized } from '@/lib/photos'
+
+/** The longest the other pictures wait for the first banner. */
+export const FIRST_BANNER_WAIT_MS = 3000
+
+/** The address of a banner picture at the carousel's size. */
+export function bannerPicture(address: string): string {
+  const ratio = window.devicePixelRatio || 1
+  const width = window.innerWidth
+  return resized(address, { w: Math.ceil(width * ratio), h: Math.ceil((width / 20) * 9.5 * ratio) })
+}
+
+let settle: (() => void) | undefined
+let settled: Promise<void> | undefined
+
+/** Resolves once the first banner is drawn or there is none to draw, or after the longest wait. */
+export function afterFirstBanner(): Promise<void> {
+  settled ??= new Promise((resolve) => {
+    settle = resolve
+    setTimeout(resolve, FIRST_BANNER_WAIT_MS)
+  })
+  return settled
+}
+
+/** The first banner has been drawn, has failed, or there is none: what waited for it may come. */
+export function firstBannerSettled(): void {
+  void afterFirstBanner()
+  settle?.()
+}
+
+/** Whether a screen may show pictures that wait for the first banner. */
+export function useAfterFirstBanner(): Readonly<Ref<boolean>> {
+  const ready = ref(false)
+  void afterFirstBanner().then(() => {
+    ready.value = true
+  })
+  return ready
+}
+
+/** Starts fetching the first banner's picture, at high priority, before the carousel is drawn. */
+export function fetchFirstBanner(photo: unknown): void {
+  if (typeof photo !== 'string' || photo === '') {
+    firstBannerSettled()
+    return
+  }
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = bannerPicture(photo)
+}
