@@ -14,7 +14,7 @@ vi.mock('@/app/feedback', () => ({ confirmBox, successToast }))
 type Answer = Promise<Envelope | undefined>
 const save = vi.hoisted(() => vi.fn<(form: unknown, id: number | string) => Answer>())
 const withdraw = vi.hoisted(() => vi.fn<(id: number | string) => Answer>())
-vi.mock('./kinds', () => ({ KINDS: { 2: { save, withdraw, withdrawText: '是否删除该条服务？' } } }))
+vi.mock('./kinds', () => ({ KINDS: { 2: { save, withdraw, withdrawText: '是否删除该条服务？', editAction: '修改申请' } } }))
 
 enableAutoUnmount(afterEach)
 
@@ -81,6 +81,19 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('detail mode', () => {
+  it.each([
+    [0, READ_ONLY, '修改申请'],
+    [0, EDITING, ''],
+    [1, READ_ONLY, ''],
+  ])('the header offers its action for status %i in %j: %j', async (status, mode, label) => {
+    await open({ id: 8, status }, mode)
+    expect(edit.editAction.value).toBe(label)
+    if (!label) return
+    edit.startEditing()
+    expect(edit.editable.value).toBe(true)
+    expect(edit.editAction.value).toBe('')
+  })
+
   it('opens read-only whatever mode the last detail screen left behind', async () => {
     store.SAVE_SERVEPAGEISEDIT(EDITING)
     await open(waiting, READ_ONLY)

@@ -1,7 +1,7 @@
 // Read-only and edit mode of the three application detail screens, with their
-// save and withdrawal. The mode lives in the store, where the page header
-// switches it on; every way out of a detail screen ends it, so the next one
-// opens read-only.
+// save and withdrawal. The mode lives in the store; the header's action of a
+// waiting application switches it on, and every way out of a detail screen
+// ends it, so the next one opens read-only.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { confirmBox, successToast } from '@/app/feedback'
@@ -31,6 +31,9 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   const pageStatus = computed(() => store.GET_SERVEPAGEISEDIT)
   /** The fields can be changed: edit mode on a waiting application. */
   const editable = computed(() => waiting && !pageStatus.value.isReadonly)
+  /** The header's action: offered on a waiting application while it is read-only. */
+  const editAction = computed(() => (waiting && pageStatus.value.isReadonly ? entry.editAction : ''))
+  const startEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
 
   /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
   const busy = ref(false)
@@ -82,5 +85,5 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     await send(() => entry.withdraw(id), '删除成功')
   }
 
-  return { record, hasRecord, waiting, pageStatus, editable, busy, save, withdraw }
+  return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, busy, save, withdraw }
 }
