@@ -1,4 +1,6 @@
-// The two records the app keeps on the device. No other module touches localStorage.
+// The two records the app keeps on the device, and what it keeps for the
+// browser tab's session (the screens' hand-over records and the forms' drafts).
+// No other module touches localStorage or sessionStorage.
 import type { MemberProfile } from '@/service/types'
 
 const TOKEN_KEY = 'tokenInfo'
@@ -56,8 +58,50 @@ export function writeUser(profile: MemberProfile): MemberProfile {
   return JSON.parse(text) as MemberProfile
 }
 
-/** Sign-out: both records leave the device. */
+/** Every session record's key starts with this, so sign-out can find them all. */
+const SESSION_PREFIX = 'domira.'
+
+function session(): Storage | undefined {
+  try {
+    return window.sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
+/** A record kept for this tab's session, when it is there and JSON; never a secret. */
+export function readSessionRecord(key: string): unknown {
+  const text = session()?.getItem(SESSION_PREFIX + key) ?? null
+  if (text === null) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** Keeps a record for this tab's session; `undefined` forgets it. A full storage keeps nothing. */
+export function writeSessionRecord(key: string, value: unknown): void {
+  const store = session()
+  if (!store) return
+  try {
+    if (value === undefined) store.removeItem(SESSION_PREFIX + key)
+    else store.setItem(SESSION_PREFIX + key, JSON.stringify(value))
+  } catch {
+    // Nothing kept: the screen still works, only a reload loses it.
+  }
+}
+
+/** Forgets every session record. */
+export function clearSessionRecords(): void {
+  const store = session()
+  if (!store) return
+  for (const key of Object.keys(store)) if (key.startsWith(SESSION_PREFIX)) store.removeItem(key)
+}
+
+/** Sign-out: both records leave the device, and what this tab kept for the member goes too. */
 export function clearMember(): void {
   window.localStorage.removeItem(TOKEN_KEY)
   window.localStorage.removeItem(USER_KEY)
+  clearSessionRecords()
 }
