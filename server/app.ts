@@ -79,7 +79,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   const api = new Api(app, (token) => tokens.memberFor(token))
   accountRoutes(api, { ctx, members, tokens, sms })
-  houseRoutes(api, houses, members, now)
+  houseRoutes(api, houses, (id, name, idNumber) => members.fillIdentity(id, name, idNumber), now)
   infoRoutes(api, info, houses)
   serviceRoutes(api, catalogue, orders)
   repairRoutes(api, repairs, houses)

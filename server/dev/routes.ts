@@ -2,11 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { looseFields } from '../core/input.js'
-import type { Fees } from '../fees/repo.js'
+/** The payment sandbox's side of the fees domain. */
+export interface PaySandbox {
+  sandboxOrder(prepayId: string): { prepayid: string; amount: number; status: string } | undefined
+  settle(prepayId: string, success: boolean): 'paid' | 'already-paid' | 'failed' | 'already-failed' | 'closed' | 'conflict' | 'unknown'
+}
 
 export interface DevDeps {
   ctx: Ctx
-  fees: Fees
+  fees: PaySandbox
   /** Applications by kind: 1 repair, 2 home service, 3 rent-sale. */
   kinds: Record<1 | 2 | 3, { takeOn(id: number, staffName: string, staffMobile: string, now: number): boolean }>
   reset: () => Promise<void>

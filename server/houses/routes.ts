@@ -1,13 +1,15 @@
-import type { Members } from '../accounts/members.js'
-import { isIdNumber } from '../accounts/rules.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'
 import type { Houses } from './repo.js'
+import { isIdNumber } from './rules.js'
+
+/** Fills in the member's profile name and number where it has none. */
+export type FillIdentity = (memberId: number, name: string, idNumber: string) => void
 
 const MAX_BINDINGS = 20
 
-export function houseRoutes(api: Api, houses: Houses, members: Members, now: () => number): void {
+export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity, now: () => number): void {
   api.guest('GET', 'app/community/getArea', () => houses.areas())
 
   api.guest('GET', 'app/community/list', ({ query }) => {
@@ -38,7 +40,7 @@ export function houseRoutes(api: Api, houses: Houses, members: Members, now: () 
     if (houses.isBound(memberId, houseId)) throw new Refusal('您已绑定该房屋')
     if (houses.bindCount(memberId) >= MAX_BINDINGS) throw new Refusal('绑定的房屋已达上限')
     houses.bind(memberId, houseId, identity, name, idNumber.toUpperCase(), now())
-    members.fillIdentity(memberId, name, idNumber.toUpperCase())
+    fillIdentity(memberId, name, idNumber.toUpperCase())
     return null
   })
 

@@ -8,7 +8,7 @@ import type { Api } from '../core/api.js'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { detectImage, MIME, type ImageKind } from './detect.js'
-import { FILE_NAME, FILES_PATH, fileUrl } from './names.js'
+import { FILE_NAME, FILES_PATH, fileUrl } from '../core/files.js'
 import { BadProcess, Busy, MAX_INPUT_PIXELS, Resizer, makeVariant, parseProcess, type ResizeSpec } from './resize.js'
 
 export const MAX_UPLOAD = 10 * 1024 * 1024
