@@ -11,6 +11,7 @@ import { Tokens } from './accounts/tokens.js'
 import { Api } from './core/api.js'
 import type { Ctx } from './core/context.js'
 import { openDb } from './core/db.js'
+import { Writes } from './core/writes.js'
 import { loggerOptions, registerHttp } from './core/http.js'
 import { seedDemo } from './demo/seed.js'
 import { devRoutes } from './dev/routes.js'
@@ -50,8 +51,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const settings: Settings = { ...defaults, ...overrides }
   const upload = uploadDirFor(settings)
   fs.mkdirSync(upload.dir, { recursive: true })
-  const db = openDb(settings.dbPath)
-  const ctx: Ctx = { db, settings, uploadDir: upload.dir, now }
+  const { db, reopen } = openDb(settings.dbPath)
+  const writes = new Writes(db, reopen)
+  const write = <T>(fn: () => T): Promise<T> => writes.run(fn)
+  const ctx: Ctx = { db, write, settings, uploadDir: upload.dir, now }
 
   const app = Fastify({
     logger: logger === false ? false : logger === true ? loggerOptions : { ...loggerOptions, stream: logger },
@@ -64,7 +67,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     if (upload.temporary) fs.rmSync(upload.dir, { recursive: true, force: true })
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
-  await registerHttp(app, settings.distDir, settings.imageHosts)
+  await registerHttp(app, settings.distDir, settings.imageHosts, () => writes.writable())
 
   const members = new Members(ctx)
   const tokens = new Tokens(ctx)
@@ -77,7 +80,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const rentSales = new RentSales(ctx)
   const fees = new Fees(ctx)
 
-  const api = new Api(app, (token) => tokens.memberFor(token))
+  const api = new Api(app, (token) => tokens.memberFor(token), write)
   accountRoutes(api, { ctx, members, tokens, sms })
   houseRoutes(api, houses, (id, name, idNumber) => members.fillIdentity(id, name, idNumber), now)
   infoRoutes(api, info, houses)

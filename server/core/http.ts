@@ -76,10 +76,17 @@ async function onError(err: FastifyError, req: FastifyRequest, reply: FastifyRep
 }
 
 /** Error answers, unknown paths, and the app's files with the history fallback. */
-export async function registerHttp(app: FastifyInstance, distDir: string, imageHosts: readonly string[]): Promise<void> {
+export async function registerHttp(
+  app: FastifyInstance,
+  distDir: string,
+  imageHosts: readonly string[],
+  writable: () => Promise<boolean>,
+): Promise<void> {
   app.setErrorHandler(onError)
   registerSecurityHeaders(app, imageHosts)
-  app.get('/healthz', async () => ({ status: 'ok' }))
+  // Healthy means: it can write. A database it can only read would fail every sign-in.
+  app.get('/healthz', async (_, reply) =>
+    (await writable()) ? { status: 'ok' } : reply.code(503).send({ status: 'database not writable' }))
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'))
   if (hasDist) {

@@ -13,6 +13,8 @@ import { BadProcess, Busy, MAX_INPUT_PIXELS, Resizer, makeVariant, parseProcess,
 
 export const MAX_UPLOAD = 10 * 1024 * 1024
 
+const errorCode = (e: unknown): string => (typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '')
+
 const LIMITS = { fileSize: MAX_UPLOAD, files: 1, fields: 10, parts: 11, fieldSize: 1024 }
 
 const multipartMessages: Record<string, string> = {
@@ -37,8 +39,7 @@ async function readImage(req: FastifyRequest): Promise<Buffer> {
     }
   } catch (e) {
     if (e instanceof Refusal) throw e
-    const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : ''
-    throw new Refusal(multipartMessages[code] ?? '图片上传失败')
+    throw new Refusal(multipartMessages[errorCode(e)] ?? '图片上传失败')
   }
   if (!data || data.length === 0) throw new Refusal('请选择要上传的图片')
   return data
@@ -70,15 +71,24 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   const record = ctx.db.prepare('INSERT INTO uploads (name, member_id, size, created_at) VALUES (?, ?, ?, ?)')
   const resizer = new Resizer({ cacheDir: path.join(ctx.uploadDir, '.cache'), maxBytes: ctx.settings.imageCacheBytes })
 
-  api.member('POST', 'app/upload', async ({ req, memberId }) => {
+  api.memberAsync('POST', 'app/upload', async ({ req, memberId }) => {
     const data = await readImage(req)
     const kind: ImageKind | undefined = detectImage(data)
     if (!kind) throw new Refusal('只能上传JPEG、PNG、WebP或GIF图片')
     await checkDecodable(data)
     // A random name: nothing the client sent ends up in a path.
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    await fsp.writeFile(path.join(ctx.uploadDir, name), data, { flag: 'wx' })
-    record.run(name, memberId, data.length, ctx.now())
+    const file = path.join(ctx.uploadDir, name)
+    try {
+      await fsp.writeFile(file, data, { flag: 'wx' })
+      await ctx.write(() => record.run(name, memberId, data.length, ctx.now()))
+    } catch (e) {
+      // A full disk leaves no empty or half-written file behind, nor one the database does not know.
+      await fsp.rm(file, { force: true })
+      if (e instanceof Refusal) throw e
+      req.log.warn({ code: errorCode(e) }, 'upload not stored')
+      throw new Refusal('图片保存失败，请稍后重试')
+    }
     return fileUrl(name)
   })
 
