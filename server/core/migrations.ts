@@ -247,6 +247,12 @@ export const migrations: string[] = [
     owner_name TEXT NOT NULL,
     owner_id_number TEXT NOT NULL
   );
+  -- Owner bindings that did not match the register, per member, so the register cannot be guessed.
+  CREATE TABLE owner_checks (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    fails INTEGER NOT NULL,
+    last_at INTEGER NOT NULL
+  );
   -- A binding is confirmed (1) when it matched the register as the owner; a family member's or a
   -- tenant's waits for the owner (0). Bindings made before the register stay as they were.
   ALTER TABLE bindings ADD COLUMN confirmed INTEGER NOT NULL DEFAULT 1;

@@ -26,7 +26,7 @@ const isPrepayId = (v: unknown): v is string => typeof v === 'string' && v !== '
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error })
 
-/** Test hooks of the demo: the SMS outbox, the payment sandbox, staff, and a fresh start. */
+/** Test hooks of the demo: the SMS outbox, the register of residents, the payment sandbox, staff, and a fresh start. */
 export function devRoutes(app: FastifyInstance, d: DevDeps): void {
   const lastSms = d.ctx.db.prepare<[string], { mobile: string; code: string; type: number }>(
     'SELECT mobile, code, type FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1',
@@ -38,6 +38,16 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     const row = lastSms.get(mobile)
     if (!row) return reply.code(404).send({ error: 'no code sent to this number' })
     return row
+  })
+
+  // The register of residents, so that a tester can bind a house as its owner.
+  const owner = d.ctx.db.prepare<[number], { houseId: number; name: string; idNumber: string }>(
+    'SELECT house_id AS houseId, owner_name AS name, owner_id_number AS idNumber FROM residents WHERE house_id = ?',
+  )
+  app.get<{ Querystring: Record<string, unknown> }>('/dev/owner', async (req, reply) => {
+    const id = Number(req.query.houseId)
+    if (!Number.isSafeInteger(id) || id <= 0) return bad(reply, 'houseId must be a positive whole number')
+    return owner.get(id) ?? reply.code(404).send({ error: 'no owner registered for this house' })
   })
 
   // The web bridge asks this before it shows the sandbox sheet; outside demo mode
