@@ -54,7 +54,8 @@ async function checkDecodable(data: Buffer): Promise<void> {
   const broken = new Refusal('图片文件已损坏')
   let meta: sharp.Metadata
   try {
-    meta = await sharp(data, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()
+    // The header alone: the size it gives is checked here, before anything is decoded.
+    meta = await sharp(data, { limitInputPixels: false }).metadata()
   } catch {
     throw broken
   }
@@ -110,7 +111,7 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
       }
       let body: Buffer | fs.ReadStream | undefined
       try {
-        body = spec ? await variant(source, spec) : await openFile(source)
+        body = spec ? await variant(source, spec, req.ip) : await openFile(source)
       } catch (e) {
         if (e instanceof Busy) return reply.code(503).header('retry-after', '1').send({ code: 1, msg: '图片处理繁忙，请稍后重试', data: null })
         req.log.warn({ name }, 'resize failed')
@@ -123,8 +124,8 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   )
 
   /** A size of the picture: the cached copy, or one made now. */
-  async function variant(source: string, spec: ResizeSpec): Promise<Buffer | fs.ReadStream> {
-    const made = await resizer.resized(source, spec)
+  async function variant(source: string, spec: ResizeSpec, client: string): Promise<Buffer | fs.ReadStream> {
+    const made = await resizer.resized(source, spec, client)
     if (typeof made !== 'string') return made
     // Should the cache let go of it between the look-up and the opening, it is made once more.
     return (await openFile(made)) ?? (await makeVariant(source, spec))
