@@ -10,6 +10,7 @@ import { SmsCodes } from './accounts/sms.js'
 import { Tokens } from './accounts/tokens.js'
 import { Api } from './core/api.js'
 import type { Ctx } from './core/context.js'
+import { defaultLimits, serverWith, type ConnectionLimits } from './core/connections.js'
 import { openDb } from './core/db.js'
 import { Writes } from './core/writes.js'
 import { loggerOptions, registerHttp } from './core/http.js'
@@ -37,6 +38,8 @@ export type ServerOptions = Partial<Omit<Settings, 'port' | 'host'>> & {
   logger?: boolean | Writable
   /** The clock, in milliseconds; tests pass their own to move time on. */
   now?: () => number
+  /** Connection time limits and caps other than the defaults (tests shorten them). */
+  limits?: Partial<ConnectionLimits>
 }
 
 function uploadDirFor(s: Settings): { dir: string; temporary: boolean } {
@@ -47,8 +50,9 @@ function uploadDirFor(s: Settings): { dir: string; temporary: boolean } {
 
 /** Builds the service (not listening). Demo mode seeds an empty database and opens the /dev/ hooks. */
 export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, now = Date.now, ...overrides } = opts
+  const { logger = false, now = Date.now, limits: limitOverrides, ...overrides } = opts
   const settings: Settings = { ...defaults, ...overrides }
+  const limits: ConnectionLimits = { ...defaultLimits, max: settings.maxConnections, ...limitOverrides }
   const upload = uploadDirFor(settings)
   fs.mkdirSync(upload.dir, { recursive: true })
   const { db, reopen } = openDb(settings.dbPath)
@@ -59,6 +63,12 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const app = Fastify({
     logger: logger === false ? false : logger === true ? loggerOptions : { ...loggerOptions, stream: logger },
     bodyLimit: 64 * 1024,
+    // Time limits and caps on every connection.
+    serverFactory: serverWith(limits),
+    // Fastify sets these on the server too: the same values.
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
     // Ids and file names are short; a long path segment is noise.
     routerOptions: { maxParamLength: 120 },
   })

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { slowClient } from './clients.js'
-import { fmt, request, startService } from './service.js'
+import { clientAgent, fetchWith, slowClient } from './clients.js'
+import { fmt, startService } from './service.js'
 
 const portOf = (base: string): number => Number(new URL(base).port)
 
@@ -15,9 +15,9 @@ export async function slowClients(base: string, count: number, seconds: number):
     await sleep(5000)
     samples.push(`${String(clients.filter((c) => c.open).length)} at ${((performance.now() - started) / 1000).toFixed(0)} s`)
   }
-  const a = await request(base, 'GET', '/healthz')
+  const a = await fetchWith(clientAgent('127.0.0.4', 1), `${base}/healthz`)
   console.log(`\nSlow clients: ${count} connections sending a request head a byte a second (${opened} accepted); still open: ${samples.join(', ')}`)
-  console.log(`an ordinary request beside them: HTTP ${a.status} in ${fmt(a.ms)}`)
+  console.log(`an ordinary request from another address beside them: HTTP ${a.status} in ${fmt(a.ms)}`)
   for (const c of clients) c.stop()
 }
 
