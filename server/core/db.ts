@@ -19,6 +19,11 @@ function connect(dbPath: string): Db {
   return db
 }
 
+/** A real write, the one sure sign that the connection can write (taking the lock is not). */
+export function writeProbe(db: Db): void {
+  db.prepare('INSERT INTO health (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at').run(Date.now())
+}
+
 export interface OpenDb {
   db: Db
   /**
@@ -35,12 +40,13 @@ export function openDb(dbPath: string): OpenDb {
   migrate(handle.db)
   const reopen = (): boolean => {
     if (dbPath === ':memory:') return false
-    let next: Db
+    let next: Db | undefined
     try {
       next = connect(dbPath)
       // A connection that cannot write fails here, not on a member's request.
-      next.exec('BEGIN IMMEDIATE; ROLLBACK')
+      writeProbe(next)
     } catch {
+      next?.close()
       return false
     }
     handle.swap(next).close()

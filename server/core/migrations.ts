@@ -239,6 +239,8 @@ export const migrations: string[] = [
     last_at INTEGER NOT NULL
   );
   CREATE INDEX login_attempts_last ON login_attempts(last_at);
+  -- Written by the health check: a database that only lets itself be read is not healthy.
+  CREATE TABLE health (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at INTEGER NOT NULL);
   CREATE INDEX tokens_expiry ON tokens(expires_at);
   CREATE INDEX sms_codes_sent ON sms_codes(sent_at);
   -- The register of residents: each house's owner as the property office knows them.

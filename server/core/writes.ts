@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises'
-import type { Db } from './db.js'
+import { writeProbe, type Db } from './db.js'
 import { Refusal } from './envelope.js'
 
 export const BUSY_MSG = '服务繁忙，请稍后重试'
@@ -34,10 +34,10 @@ export class Writes {
     return this.retried(() => this.once(fn), patienceMs)
   }
 
-  /** True when the database takes the write lock (and so a write) within the patience given. */
+  /** True when a write goes through within the patience given. */
   async writable(patienceMs = 1000): Promise<boolean> {
     try {
-      await this.retried(() => this.db.exec('BEGIN IMMEDIATE; ROLLBACK'), patienceMs)
+      await this.run(() => writeProbe(this.db), patienceMs)
       return true
     } catch (e) {
       if (e instanceof Refusal) return false
