@@ -62,6 +62,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   const app = Fastify({
     logger: logger === false ? false : logger === true ? loggerOptions : { ...loggerOptions, stream: logger },
+    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     // Time limits and caps on every connection.
     serverFactory: serverWith(limits),

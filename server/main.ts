@@ -1,4 +1,5 @@
 import { createServer } from './app.js'
+import { RotatingFile } from './core/log-file.js'
 import { readSettings, type Settings } from './settings.js'
 
 let settings: Settings
@@ -10,7 +11,7 @@ try {
 }
 
 const { port, host, ...rest } = settings
-const app = await createServer({ ...rest, logger: true })
+const app = await createServer({ ...rest, logger: settings.logFile === '' ? true : new RotatingFile(settings.logFile, settings.logMaxBytes) })
 let address: string
 try {
   address = await app.listen({ port, host })

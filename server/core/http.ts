@@ -11,13 +11,23 @@ const FILES_PREFIX = `${API_PREFIX}files/`
 
 const pathOf = (url: string): string => url.split('?')[0] ?? url
 
-/** Log lines name method, path and status only: queries and headers may carry codes or tokens. */
+/**
+ * One short line per request (Fastify's own two lines per request are off), naming method, path,
+ * status and time taken only: queries and headers may carry codes or tokens.
+ */
 export const loggerOptions = {
   level: 'info',
+  base: null,
   serializers: {
     req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }),
     res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
   },
+}
+
+function logResponses(app: FastifyInstance): void {
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info({ method: req.method, url: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request completed')
+  })
 }
 
 function messageFor(err: FastifyError): string {
@@ -83,6 +93,7 @@ export async function registerHttp(
   writable: () => Promise<boolean>,
 ): Promise<void> {
   app.setErrorHandler(onError)
+  logResponses(app)
   registerSecurityHeaders(app, imageHosts)
   // Healthy means: it can write. A database it can only read would fail every sign-in.
   app.get('/healthz', async (_, reply) =>
