@@ -64,7 +64,7 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     const result = f.raw('result')
     if (!isPrepayId(prepayId)) return bad(reply, 'prepayid is required')
     if (result !== 'success' && result !== 'fail') return bad(reply, 'result must be "success" or "fail"')
-    const outcome = d.fees.settle(prepayId, result === 'success')
+    const outcome = await d.ctx.write(() => d.fees.settle(prepayId, result === 'success'))
     if (outcome === 'unknown') return reply.code(404).send({ error: 'no order with this prepayid' })
     if (outcome === 'closed' || outcome === 'conflict') {
       return reply.code(409).send({ error: outcome === 'closed' ? 'the order was closed' : 'a bill of the order is paid already' })
@@ -86,7 +86,7 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     }
     const k = kind as 1 | 2 | 3
     const [name, mobile] = STAFF[k]
-    if (!d.kinds[k].takeOn(id, name, mobile, d.ctx.now())) return reply.code(404).send({ error: 'no such application' })
+    if (!(await d.ctx.write(() => d.kinds[k].takeOn(id, name, mobile, d.ctx.now())))) return reply.code(404).send({ error: 'no such application' })
     return { status: 1, serviceMemberName: name, serviceMemberMobile: mobile }
   })
 
