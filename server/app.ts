@@ -13,7 +13,7 @@ import type { Ctx } from './core/context.js'
 import { defaultLimits, serverWith, type ConnectionLimits } from './core/connections.js'
 import { openDb } from './core/db.js'
 import { Writes } from './core/writes.js'
-import { loggerOptions, registerHttp } from './core/http.js'
+import { loggerOptions, OneLinePerRequest, registerHttp } from './core/http.js'
 import { seedDemo } from './demo/seed.js'
 import { devRoutes } from './dev/routes.js'
 import { Fees } from './fees/repo.js'
@@ -62,7 +62,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   const app = Fastify({
     logger: logger === false ? false : logger === true ? loggerOptions : { ...loggerOptions, stream: logger },
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit: 64 * 1024,
     // Time limits and caps on every connection.
     serverFactory: serverWith(limits),

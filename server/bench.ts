@@ -71,7 +71,12 @@ const steps: [number, (m: Member, call: Call) => Promise<unknown>][] = [
     const orderId = await call('POST app/propertyFee/pay', 'POST', '/domira/app/propertyFee/pay', { token: m.token, json: { propertyfeeHouseIds: m.bills } })
     if (orderId !== undefined) await call('GET app/payment/execute', 'GET', `/domira/app/payment/execute?orderId=${String(orderId)}`, { token: m.token })
   }],
-  [2, (m, call) => call('POST app/login', 'POST', '/domira/app/login', { json: { mobile: m.mobile, password } })],
+  // Signing in again, as on a new visit: the new token is the one used from then on (a member keeps
+  // only the 20 most recent sign-ins).
+  [2, async (m, call) => {
+    const signedIn = await call('POST app/login', 'POST', '/domira/app/login', { json: { mobile: m.mobile, password } })
+    if (typeof signedIn === 'object' && signedIn !== null && 'token' in signedIn && typeof signedIn.token === 'string') m.token = signedIn.token
+  }],
 ]
 const pick: ((m: Member, call: Call) => Promise<unknown>)[] = steps.flatMap(([share, step]) => Array<typeof step>(share).fill(step))
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import path from 'node:path'
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope.js'
 import { API_PREFIX } from './api.js'
@@ -24,10 +24,15 @@ export const loggerOptions = {
   },
 }
 
-function logResponses(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info({ method: req.method, url: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request completed')
-  })
+/** No line when a request comes in; one when its answer has gone. */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: req.method, url: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) reply.log.error({ ...line, code: (error as FastifyError).code }, 'request errored')
+    else reply.log.info(line, 'request completed')
+  }
 }
 
 function messageFor(err: FastifyError): string {
@@ -93,7 +98,6 @@ export async function registerHttp(
   writable: () => Promise<boolean>,
 ): Promise<void> {
   app.setErrorHandler(onError)
-  logResponses(app)
   registerSecurityHeaders(app, imageHosts)
   // Healthy means: it can write. A database it can only read would fail every sign-in.
   app.get('/healthz', async (_, reply) =>
