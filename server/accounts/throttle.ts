@@ -25,7 +25,7 @@ interface Row {
 }
 
 /** The wait after the given number of failures under a key with this many free tries. */
-export function waitAfter(fails: number, free: number): number {
+function waitAfter(fails: number, free: number): number {
   if (fails < free) return 0
   return Math.min(FIRST_WAIT_MS * 2 ** (fails - free), MAX_WAIT_MS)
 }
