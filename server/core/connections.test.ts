@@ -6,7 +6,7 @@ import { createServer } from '../app.js'
 let app: FastifyInstance
 let port: number
 beforeAll(async () => {
-  app = await createServer({ dbPath: ':memory:', limits: { headersMs: 300, requestMs: 600, keepAliveMs: 200, idleMs: 400, perAddress: 4 } })
+  app = await createServer({ dbPath: ':memory:', limits: { headersMs: 300, requestMs: 600, keepAliveMs: 200, idleMs: 400 } })
   await app.listen({ port: 0, host: '127.0.0.1' })
   port = (app.server.address() as net.AddressInfo).port
 })
@@ -19,10 +19,10 @@ interface Client {
   closed: Promise<void>
 }
 
-function connect(send: string, dripMs?: number): Promise<Client> {
+function connect(send: string, dripMs?: number, to = port): Promise<Client> {
   return new Promise((resolve, reject) => {
     let got = ''
-    const socket = net.connect(port, '127.0.0.1', () => {
+    const socket = net.connect(to, '127.0.0.1', () => {
       socket.write(send)
       if (dripMs !== undefined) {
         const drip = setInterval(() => socket.write('a'), dripMs)
@@ -54,11 +54,19 @@ describe('connections', () => {
   })
 
   it('takes a few connections from one address and closes the ones past them at once', async () => {
-    const held = await Promise.all(Array.from({ length: 4 }, () => connect('GET /healthz HTTP/1.1\r\nHost: t\r\nX-Slow: ', 20)))
-    const extra = await connect('GET /healthz HTTP/1.1\r\nHost: t\r\n\r\n')
-    await extra.closed
-    expect(extra.received()).toBe('')
-    expect(held.every((c) => !c.socket.destroyed)).toBe(true)
-    for (const c of held) c.socket.destroy()
+    // Time limits as in service, so that only the cap closes anything here.
+    const capped = await createServer({ dbPath: ':memory:', limits: { perAddress: 4 } })
+    await capped.listen({ port: 0, host: '127.0.0.1' })
+    const cappedPort = (capped.server.address() as net.AddressInfo).port
+    try {
+      const held = await Promise.all(Array.from({ length: 4 }, () => connect('GET /healthz HTTP/1.1\r\nHost: t\r\nX-Slow: ', 20, cappedPort)))
+      const extra = await connect('GET /healthz HTTP/1.1\r\nHost: t\r\n\r\n', undefined, cappedPort)
+      await extra.closed
+      expect(extra.received()).toBe('')
+      expect(held.every((c) => !c.socket.destroyed)).toBe(true)
+      for (const c of held) c.socket.destroy()
+    } finally {
+      await capped.close()
+    }
   })
 })
