@@ -10,8 +10,10 @@ import { SmsCodes } from './accounts/sms.js'
 import { Tokens } from './accounts/tokens.js'
 import { Api } from './core/api.js'
 import type { Ctx } from './core/context.js'
+import { defaultLimits, serverWith, type ConnectionLimits } from './core/connections.js'
 import { openDb } from './core/db.js'
-import { loggerOptions, registerHttp } from './core/http.js'
+import { Writes } from './core/writes.js'
+import { loggerOptions, OneLinePerRequest, registerHttp } from './core/http.js'
 import { seedDemo } from './demo/seed.js'
 import { devRoutes } from './dev/routes.js'
 import { Fees } from './fees/repo.js'
@@ -36,6 +38,8 @@ export type ServerOptions = Partial<Omit<Settings, 'port' | 'host'>> & {
   logger?: boolean | Writable
   /** The clock, in milliseconds; tests pass their own to move time on. */
   now?: () => number
+  /** Connection time limits and caps other than the defaults (tests shorten them). */
+  limits?: Partial<ConnectionLimits>
 }
 
 function uploadDirFor(s: Settings): { dir: string; temporary: boolean } {
@@ -46,16 +50,26 @@ function uploadDirFor(s: Settings): { dir: string; temporary: boolean } {
 
 /** Builds the service (not listening). Demo mode seeds an empty database and opens the /dev/ hooks. */
 export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, now = Date.now, ...overrides } = opts
+  const { logger = false, now = Date.now, limits: limitOverrides, ...overrides } = opts
   const settings: Settings = { ...defaults, ...overrides }
+  const limits: ConnectionLimits = { ...defaultLimits, max: settings.maxConnections, ...limitOverrides }
   const upload = uploadDirFor(settings)
   fs.mkdirSync(upload.dir, { recursive: true })
-  const db = openDb(settings.dbPath)
-  const ctx: Ctx = { db, settings, uploadDir: upload.dir, now }
+  const { db, reopen } = openDb(settings.dbPath)
+  const writes = new Writes(db, reopen)
+  const write = <T>(fn: () => T): Promise<T> => writes.run(fn)
+  const ctx: Ctx = { db, write, settings, uploadDir: upload.dir, now }
 
   const app = Fastify({
     logger: logger === false ? false : logger === true ? loggerOptions : { ...loggerOptions, stream: logger },
+    logController: new OneLinePerRequest(),
     bodyLimit: 64 * 1024,
+    // Time limits and caps on every connection.
+    serverFactory: serverWith(limits),
+    // Fastify sets these on the server too: the same values.
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
     // Ids and file names are short; a long path segment is noise.
     routerOptions: { maxParamLength: 120 },
   })
@@ -64,7 +78,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     if (upload.temporary) fs.rmSync(upload.dir, { recursive: true, force: true })
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
-  await registerHttp(app, settings.distDir, settings.imageHosts)
+  await registerHttp(app, settings.distDir, settings.imageHosts, () => writes.writable())
 
   const members = new Members(ctx)
   const tokens = new Tokens(ctx)
@@ -77,9 +91,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const rentSales = new RentSales(ctx)
   const fees = new Fees(ctx)
 
-  const api = new Api(app, (token) => tokens.memberFor(token))
+  const api = new Api(app, (token) => tokens.memberFor(token), write)
   accountRoutes(api, { ctx, members, tokens, sms })
-  houseRoutes(api, houses, members, now)
+  houseRoutes(api, houses, (id, name, idNumber) => members.fillIdentity(id, name, idNumber), now)
   infoRoutes(api, info, houses)
   serviceRoutes(api, catalogue, orders)
   repairRoutes(api, repairs, houses)

@@ -1,7 +1,9 @@
 // Loopback load run against the service in its own process, with demo data in a temporary file:
 // many members at once sign in, list, order and pay at a fixed rate for a bounded time; then a
-// flood of distinct picture sizes while a cached thumbnail is fetched alongside.
-// BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40).
+// flood of distinct picture sizes while a cached thumbnail is fetched alongside; a flood of sizes
+// from one client beside another client's; slow connections; and a stop with a slow client open.
+// BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40), BENCH_SLOW (2000
+// slow connections), BENCH_SLOW_SECONDS (30).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -9,11 +11,15 @@ import { performance } from 'node:perf_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import autocannon from 'autocannon'
 import sharp from 'sharp'
+import { floodFromOneClient } from './bench/flood.js'
+import { slowClients, stopWithSlowClient } from './bench/slow.js'
 import { accepted, fmt, percentile, request, rssMb, startService, type Answer } from './bench/service.js'
 
 const rate = Number(process.env.BENCH_RATE ?? 1000)
 const seconds = Number(process.env.BENCH_SECONDS ?? 20)
 const memberCount = Number(process.env.BENCH_MEMBERS ?? 40)
+const slowCount = Number(process.env.BENCH_SLOW ?? 2000)
+const slowSeconds = Number(process.env.BENCH_SLOW_SECONDS ?? 30)
 const password = 'bench1234'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-bench-'))
@@ -28,7 +34,7 @@ interface Member {
   bills: number[]
 }
 
-/** New members, each registered through the SMS code and bound to a house with unpaid bills. */
+/** New members, each registered through the SMS code and bound, as its owner of record, to a house with unpaid bills. */
 async function signUp(): Promise<Member[]> {
   const members: Member[] = []
   for (let i = 0; i < memberCount; i++) {
@@ -37,7 +43,7 @@ async function signUp(): Promise<Member[]> {
     const { code } = JSON.parse((await request(base, 'GET', `/dev/sms?mobile=${mobile}`)).body.toString()) as { code: string }
     accepted(await request(base, 'POST', '/domira/app/register', { json: { code, mobile, password, confirmPassword: password } }))
     const { token } = accepted<{ token: string }>(await request(base, 'POST', '/domira/app/login', { json: { mobile, password } }))
-    accepted(await request(base, 'POST', '/domira/app/member/house/bind', { token, json: { houseId: 57, idNumber: '11010119900101123X', identity: 2, name: '测试' } }))
+    accepted(await request(base, 'POST', '/domira/app/member/house/bind', { token, json: { houseId: 57, idNumber: '330106198806180017', identity: 1, name: '张伟' } }))
     const bills = accepted<{ id: number }[]>(await request(base, 'GET', '/domira/app/propertyFee/pendingList?apiVersion=2', { token }))
     if (bills.length === 0) throw new Error('house 57 has no unpaid bills to pay')
     members.push({ mobile, token, bills: bills.map((b) => b.id) })
@@ -65,7 +71,12 @@ const steps: [number, (m: Member, call: Call) => Promise<unknown>][] = [
     const orderId = await call('POST app/propertyFee/pay', 'POST', '/domira/app/propertyFee/pay', { token: m.token, json: { propertyfeeHouseIds: m.bills } })
     if (orderId !== undefined) await call('GET app/payment/execute', 'GET', `/domira/app/payment/execute?orderId=${String(orderId)}`, { token: m.token })
   }],
-  [2, (m, call) => call('POST app/login', 'POST', '/domira/app/login', { json: { mobile: m.mobile, password } })],
+  // Signing in again, as on a new visit: the new token is the one used from then on (a member keeps
+  // only the 20 most recent sign-ins).
+  [2, async (m, call) => {
+    const signedIn = await call('POST app/login', 'POST', '/domira/app/login', { json: { mobile: m.mobile, password } })
+    if (typeof signedIn === 'object' && signedIn !== null && 'token' in signedIn && typeof signedIn.token === 'string') m.token = signedIn.token
+  }],
 ]
 const pick: ((m: Member, call: Call) => Promise<unknown>)[] = steps.flatMap(([share, step]) => Array<typeof step>(share).fill(step))
 
@@ -167,8 +178,14 @@ try {
   const members = await signUp()
   await mixedLoad(members)
   await sizeFlood(members[0]?.token ?? '')
+  await floodFromOneClient(base, members[1]?.token ?? '')
+  await slowClients(base, slowCount, slowSeconds)
 } finally {
   child.kill('SIGTERM')
   await new Promise((resolve) => child.on('exit', resolve))
+}
+try {
+  await stopWithSlowClient({ DB_PATH: path.join(dir, 'stop.db'), UPLOAD_DIR: path.join(dir, 'stop-uploads') })
+} finally {
   fs.rmSync(dir, { recursive: true, force: true })
 }

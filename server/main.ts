@@ -1,4 +1,5 @@
 import { createServer } from './app.js'
+import { RotatingFile } from './core/log-file.js'
 import { readSettings, type Settings } from './settings.js'
 
 let settings: Settings
@@ -10,7 +11,7 @@ try {
 }
 
 const { port, host, ...rest } = settings
-const app = await createServer({ ...rest, logger: true })
+const app = await createServer({ ...rest, logger: settings.logFile === '' ? true : new RotatingFile(settings.logFile, settings.logMaxBytes) })
 let address: string
 try {
   address = await app.listen({ port, host })
@@ -23,7 +24,9 @@ if (settings.demo) console.log(`Demo mode: sign in as ${settings.demoMobile} (th
 
 // A process manager stops the service with SIGTERM, a terminal with SIGINT (to the whole group,
 // so a parent passing it on may deliver it twice). Either closes the service: answers in flight
-// finish, idle connections close, and the database is closed; then the process exits 0.
+// finish, idle connections close, and after a short grace the connections still open (a client
+// sending its request slowly) are cut; the database is closed; then the process exits 0.
+const GRACE_MS = 3_000
 const STOP_WITHIN_MS = 10_000
 let stopping = false
 function stop(): void {
@@ -33,6 +36,7 @@ function stop(): void {
     console.error(`Not stopped within ${STOP_WITHIN_MS / 1000} s; exiting`)
     process.exit(1)
   }, STOP_WITHIN_MS).unref()
+  setTimeout(() => app.server.closeAllConnections(), GRACE_MS).unref()
   app.close().then(
     () => process.exit(0),
     (e: unknown) => {

@@ -16,6 +16,13 @@ export interface Settings {
   tokenTtl: number
   smsTtl: number
   smsResend: number
+  /** Codes sent at most per minute, to all numbers together. */
+  smsPerMinute: number
+  /** Connections open at most; past this new ones are closed at once. */
+  maxConnections: number
+  /** Empty: the request log goes to stdout; else to this file, kept below logMaxBytes (with one older file). */
+  logFile: string
+  logMaxBytes: number
   payKey: string
   /** Bound in bytes of the folder that keeps resized pictures. */
   imageCacheBytes: number
@@ -35,6 +42,10 @@ export const defaults: Settings = {
   tokenTtl: 604800,
   smsTtl: 300,
   smsResend: 60,
+  smsPerMinute: 60,
+  maxConnections: 1000,
+  logFile: '',
+  logMaxBytes: 10 * 1024 * 1024,
   // A sandbox key only: a real deployment sets PAY_KEY.
   payKey: 'domira-sandbox-key-0123456789abcdef',
   imageHosts: [],
@@ -83,6 +94,13 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (smsTtl !== undefined) s.smsTtl = whole('SMS_TTL', smsTtl, 1, 86400)
   const resend = get('SMS_RESEND')
   if (resend !== undefined) s.smsResend = whole('SMS_RESEND', resend, 0, 86400)
+  const perMinute = get('SMS_PER_MINUTE')
+  if (perMinute !== undefined) s.smsPerMinute = whole('SMS_PER_MINUTE', perMinute, 1, 100_000)
+  const connections = get('MAX_CONNECTIONS')
+  if (connections !== undefined) s.maxConnections = whole('MAX_CONNECTIONS', connections, 10, 1_000_000)
+  s.logFile = get('LOG_FILE') ?? s.logFile
+  const logMb = get('LOG_MAX_MB')
+  if (logMb !== undefined) s.logMaxBytes = whole('LOG_MAX_MB', logMb, 1, 100_000) * 1024 * 1024
   s.payKey = get('PAY_KEY') ?? s.payKey
   const cacheMb = get('IMAGE_CACHE_MB')
   if (cacheMb !== undefined) s.imageCacheBytes = whole('IMAGE_CACHE_MB', cacheMb, 1, 1024 * 1024) * 1024 * 1024

@@ -61,6 +61,19 @@ const refused = (port: number): Promise<boolean> =>
     socket.on('error', () => resolve(true))
   })
 
+/** A connection sending a request head a byte at a time, never to its end. */
+function slowConnection(port: number): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write('GET /healthz HTTP/1.1\r\nHost: t\r\nX-Slow: ')
+      const drip = setInterval(() => socket.write('a'), 100)
+      socket.on('close', () => clearInterval(drip))
+      resolve(socket)
+    })
+    socket.on('error', reject)
+  })
+}
+
 describe('stopping the service', () => {
   it.each([
     ['SIGTERM', 'the service', direct],
@@ -81,6 +94,21 @@ describe('stopping the service', () => {
       // A database closed cleanly has folded its write-ahead log back in and removed it.
       expect(fs.existsSync(`${dbPath}-wal`)).toBe(false)
       expect(fs.existsSync(dbPath)).toBe(true)
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  }, 60_000)
+
+  it('cuts a client sending its request slowly after a short grace, and still exits 0', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-stop-'))
+    try {
+      const { child, port } = await start(direct, path.join(dir, 'stop.db'))
+      const socket = await slowConnection(port)
+      const cut = new Promise<void>((resolve) => socket.on('close', () => resolve()))
+      const end = ended(child)
+      child.kill('SIGTERM')
+      expect(await end).toEqual({ code: 0, signal: null })
+      await cut
     } finally {
       fs.rmSync(dir, { recursive: true, force: true })
     }

@@ -1,4 +1,8 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { Writable } from 'node:stream'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, DEMO_PASSWORD, smsCode, testServer, type TestServer } from '../test/helpers.js'
 
@@ -38,13 +42,45 @@ describe('signing in', () => {
 })
 
 describe('guessing passwords', () => {
-  it('locks a number for a quarter of an hour after ten wrong passwords', async () => {
+  const tryFrom = async (remoteAddress: string, mobile: string, password: string): Promise<string> =>
+    (await s.app.inject({ method: 'POST', url: '/domira/app/login', payload: { mobile, password }, remoteAddress })).json<{ msg: string }>().msg
+
+  it('compares no more than the free tries of a burst sent at once, the right password among them', async () => {
     const mobile = '15900159010'
     await s.newMember(mobile, 'right123')
-    for (let i = 0; i < 10; i++) expect((await s.post('app/login', { mobile, password: `wrong${i}x` })).msg).toBe('手机号或密码错误')
-    expect((await s.post('app/login', { mobile, password: 'right123' })).msg).toBe('登录失败次数过多，请15分钟后再试')
-    s.clock.advance(15 * 60)
-    await s.login(mobile, 'right123')
+    const burst = Array.from({ length: 200 }, (_, i) => (i === 150 ? 'right123' : `wrong${i}x`))
+    const msgs = await Promise.all(burst.map((password) => tryFrom('10.0.0.1', mobile, password)))
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(5)
+    expect(msgs.filter((m) => m === '登录失败次数过多，请1秒后再试')).toHaveLength(195)
+    expect(msgs).not.toContain('成功')
+  })
+
+  it('doubles the wait after each failure past the free tries', async () => {
+    const mobile = '15900159011'
+    await s.newMember(mobile, 'right123')
+    for (let i = 0; i < 5; i++) expect(await tryFrom('10.0.0.2', mobile, 'wrong1x')).toBe('手机号或密码错误')
+    const waits: string[] = []
+    for (const seconds of [1, 2, 4, 8]) {
+      waits.push(await tryFrom('10.0.0.2', mobile, 'right123'))
+      s.clock.advance(seconds)
+      expect(await tryFrom('10.0.0.2', mobile, 'wrong1x')).toBe('手机号或密码错误')
+    }
+    expect(waits).toEqual(['1秒', '2秒', '4秒', '8秒'].map((w) => `登录失败次数过多，请${w}后再试`))
+  })
+
+  it('keeps the owner signing in from elsewhere while one address guesses, and only slows them when many do', async () => {
+    const mobile = '15900159012'
+    await s.newMember(mobile, 'right123')
+    const guess = async (address: string, times: number): Promise<void> => {
+      for (let i = 0; i < times; i++) expect(await tryFrom(address, mobile, `wrong${i}x`)).toBe('手机号或密码错误')
+    }
+    await guess('10.0.1.1', 5)
+    expect(await tryFrom('10.0.9.9', mobile, 'right123')).toBe('成功')
+    // Guesses from many addresses: past the number's free tries, everyone waits, the owner too, but not for long.
+    for (let a = 2; a <= 5; a++) await guess(`10.0.1.${a}`, 5)
+    expect(await tryFrom('10.0.9.9', mobile, 'right123')).toBe('登录失败次数过多，请1秒后再试')
+    s.clock.advance(1)
+    expect(await tryFrom('10.0.9.9', mobile, 'right123')).toBe('成功')
   })
 })
 
@@ -58,9 +94,12 @@ describe('registration and recovery', () => {
     expect(reg.code).toBe(0)
     const token = await s.login(mobile, 'abc123')
     expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ mobile, name: '', face: '' })
-    // The code is spent, and the number is taken.
-    expect((await s.post('app/register', { code, mobile, password: 'abc123', confirmPassword: 'abc123' })).msg).toBe('该手机号已注册')
-    expect((await s.get('app/sendSmsCode', { mobile, type: 1 })).msg).toBe('该手机号已注册')
+    // The code is spent; a new one tells the number's holder that it is taken.
+    expect((await s.post('app/register', { code, mobile, password: 'abc123', confirmPassword: 'abc123' })).msg).toBe('请先获取验证码')
+    s.clock.advance(60)
+    expect((await s.get('app/sendSmsCode', { mobile, type: 1 })).code).toBe(0)
+    const again = await smsCode(s.app, mobile)
+    expect((await s.post('app/register', { code: again, mobile, password: 'abc123', confirmPassword: 'abc123' })).msg).toBe('该手机号已注册')
   })
 
   it('sets a new password with a recovery code and signs out the old sessions', async () => {
@@ -75,8 +114,19 @@ describe('registration and recovery', () => {
     await s.login(mobile, 'second22')
   })
 
-  it('refuses recovery codes for unknown numbers', async () => {
-    expect(await s.get('app/sendSmsCode', { mobile: '15900159999', type: 2 })).toMatchObject({ code: 1, msg: '该手机号尚未注册' })
+  it('answers a code request alike for numbers known and unknown, and tells only the holder of the code', async () => {
+    const unknown = '15900159999'
+    const known = '15900159998'
+    await s.newMember(known)
+    s.clock.advance(60)
+    const answers = await Promise.all([unknown, known].map(async (mobile) => [
+      await s.get('app/sendSmsCode', { mobile, type: 1 }),
+      await s.get('app/sendSmsCode', { mobile, type: 2 }),
+    ]))
+    expect(answers.flat()).toEqual(Array(4).fill({ code: 0, msg: '成功', data: null }))
+    const form = { code: await smsCode(s.app, unknown), mobile: unknown, password: 'abc123', confirmPassword: 'abc123' }
+    expect(await s.post('app/findPassword', form)).toMatchObject({ code: 1, msg: '该手机号尚未注册' })
+    expect(await s.post('app/findPassword', { ...form, code: '000000' })).toMatchObject({ code: 1, msg: '请先获取验证码' })
   })
 
   it.each([
@@ -130,6 +180,37 @@ describe('SMS codes', () => {
     // A registration code went out a moment ago; a recovery code may follow at once.
     expect((await s.get('app/sendSmsCode', { mobile, type: 2 })).code).toBe(0)
     expect((await s.app.inject({ url: `/dev/sms?mobile=${mobile}` })).json()).toMatchObject({ mobile, type: 2 })
+  })
+})
+
+describe('the service as a whole', () => {
+  it('sends no more codes a minute than its rate, whatever the numbers', async () => {
+    const r = await testServer({ smsPerMinute: 3 })
+    const send = (i: number) => r.get('app/sendSmsCode', { mobile: `1590015910${i}`, type: 1 })
+    const first = [await send(0), await send(1), await send(2), await send(3)].map((a) => a.msg)
+    expect(first).toEqual(['成功', '成功', '成功', '验证码发送过于频繁，请稍后再试'])
+    r.clock.advance(60)
+    expect((await send(4)).code).toBe(0)
+    await r.app.close()
+  })
+
+  it("removes expired sign-ins and keeps a member's recent ones only", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-tokens-'))
+    const dbPath = path.join(dir, 't.db')
+    const r = await testServer({ dbPath, uploadDir: path.join(dir, 'uploads'), tokenTtl: 60 })
+    const rows = (): number => {
+      const db = new Database(dbPath, { readonly: true })
+      const n = db.prepare('SELECT count(*) FROM tokens').pluck().get() as number
+      db.close()
+      return n
+    }
+    for (let i = 0; i < 30; i++) await r.login()
+    expect(rows()).toBe(20)
+    r.clock.advance(61)
+    await r.newMember('15900159110')
+    expect(rows()).toBe(1)
+    await r.app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
   })
 })
 

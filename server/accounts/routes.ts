@@ -60,57 +60,62 @@ function readChange(f: Fields, today: string): ProfileChange {
 
 export function accountRoutes(api: Api, d: AccountDeps): void {
   const throttle = new LoginThrottle(d.ctx)
+  const { write } = d.ctx
 
-  api.guest('POST', 'app/login', async ({ body }) => {
+  api.guestAsync('POST', 'app/login', async ({ body, req }) => {
     const mobile = body.raw('mobile')
     const password = body.raw('password')
     if (typeof mobile !== 'string' || typeof password !== 'string' || mobile === '' || password === '') {
       throw new Refusal('请输入手机号和密码')
     }
     if (mobile.length > 20 || password.length > 64) throw new Refusal('手机号或密码错误')
-    throttle.check(mobile)
+    // Counted before the slow comparison, so tries sent together cannot slip past the count.
+    const attempt = await write(() => throttle.take(mobile, req.ip))
     const member = d.members.findByMobile(mobile)
     const good = await verifyPassword(password, member?.password_hash ?? (await dummyHash()))
-    if (!member || !good) {
-      throttle.failed(mobile)
-      throw new Refusal('手机号或密码错误')
-    }
-    throttle.succeeded(mobile)
-    return d.tokens.issue(member.id)
+    if (!member || !good) throw new Refusal('手机号或密码错误')
+    return write(() => {
+      throttle.succeeded(attempt)
+      return d.tokens.issue(member.id)
+    })
   })
 
   api.member('GET', 'app/member/info', ({ memberId }) => d.members.profile(memberId))
 
+  // The same answer whether the number is registered or not: a code goes to the number either way,
+  // and only its holder learns, from the next step, that it is (or is not) registered.
   api.guest('GET', 'app/sendSmsCode', ({ query }) => {
     const mobile = readMobile(query)
     const type = query.int('type', { msg: '验证码类型不正确', min: 1, max: 2 })
-    const known = d.members.findByMobile(mobile) !== undefined
-    if (type === SMS_REGISTER && known) throw new Refusal('该手机号已注册')
-    if (type === SMS_RECOVER && !known) throw new Refusal('该手机号尚未注册')
     d.sms.send(mobile, type)
     return null
   })
 
-  api.guest('POST', 'app/register', async ({ body }) => {
+  api.guestAsync('POST', 'app/register', async ({ body }) => {
     const c = readCredentials(body)
+    await write(() => d.sms.use(c.mobile, SMS_REGISTER, c.code))
     if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
-    d.sms.use(c.mobile, SMS_REGISTER, c.code)
     const hash = await hashPassword(c.password)
-    // Another registration of the same number may have finished meanwhile.
-    if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
-    d.members.create(c.mobile, hash)
+    await write(() => {
+      // Another registration of the same number may have finished meanwhile.
+      if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
+      d.members.create(c.mobile, hash)
+    })
     return null
   })
 
-  api.guest('POST', 'app/findPassword', async ({ body }) => {
+  api.guestAsync('POST', 'app/findPassword', async ({ body, req }) => {
     const c = readCredentials(body)
+    await write(() => d.sms.use(c.mobile, SMS_RECOVER, c.code))
     const member = d.members.findByMobile(c.mobile)
     if (!member) throw new Refusal('该手机号尚未注册')
-    d.sms.use(c.mobile, SMS_RECOVER, c.code)
-    d.members.setPassword(member.id, await hashPassword(c.password))
-    throttle.succeeded(c.mobile)
-    // A new password signs out every device that used the old one.
-    d.tokens.revokeAll(member.id)
+    const hash = await hashPassword(c.password)
+    await write(() => {
+      d.members.setPassword(member.id, hash)
+      throttle.forget(c.mobile, req.ip)
+      // A new password signs out every device that used the old one.
+      d.tokens.revokeAll(member.id)
+    })
     return null
   })
 

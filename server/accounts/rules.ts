@@ -16,8 +16,3 @@ export function isMobile(text: string): boolean {
 export function isPassword(text: string): boolean {
   return /^[0-9a-zA-Z]{6,12}$/.test(text) && /\d/.test(text) && /[a-zA-Z]/.test(text)
 }
-
-/** 15 digits, 18 digits, or 17 digits and a final X. */
-export function isIdNumber(text: string): boolean {
-  return /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(text)
-}

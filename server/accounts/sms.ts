@@ -5,6 +5,8 @@ import { Refusal } from '../core/envelope.js'
 export const SMS_REGISTER = 1
 export const SMS_RECOVER = 2
 const MAX_TRIES = 5
+const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+const DAY_MS = 86_400_000
 
 interface CodeRow {
   salt: string
@@ -17,55 +19,65 @@ interface CodeRow {
 
 const digest = (salt: string, code: string): Buffer => createHash('sha256').update(salt).update(code).digest()
 
-/** SMS verification codes: one live code per number and kind, kept only as a salted hash. */
+/**
+ * SMS verification codes: one live code per number and kind, kept only as a salted hash. Codes
+ * go out at no more than SMS_PER_MINUTE for the whole service, whoever asks.
+ */
 export class SmsCodes {
-  private readonly find
-  private readonly put
-  private readonly tried
-  private readonly spend
-  private readonly outbox
+  private readonly s
 
   constructor(private readonly ctx: Ctx) {
     const { db } = ctx
-    this.find = db.prepare<[string, number], CodeRow>(
-      'SELECT salt, code_hash, sent_at, expires_at, tries, spent FROM sms_codes WHERE mobile = ? AND type = ?',
-    )
-    this.put = db.prepare(
-      `INSERT INTO sms_codes (mobile, type, salt, code_hash, sent_at, expires_at, tries, spent)
-       VALUES (@mobile, @type, @salt, @hash, @now, @expires, 0, 0)
-       ON CONFLICT (mobile, type) DO UPDATE SET salt = @salt, code_hash = @hash, sent_at = @now,
-         expires_at = @expires, tries = 0, spent = 0`,
-    )
-    this.tried = db.prepare('UPDATE sms_codes SET tries = tries + 1, spent = (tries + 1 >= ?) WHERE mobile = ? AND type = ?')
-    this.spend = db.prepare('UPDATE sms_codes SET spent = 1 WHERE mobile = ? AND type = ?')
-    this.outbox = db.prepare('INSERT INTO sms_outbox (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)')
+    this.s = {
+      find: db.prepare<[string, number], CodeRow>(
+        'SELECT salt, code_hash, sent_at, expires_at, tries, spent FROM sms_codes WHERE mobile = ? AND type = ?',
+      ),
+      put: db.prepare(
+        `INSERT INTO sms_codes (mobile, type, salt, code_hash, sent_at, expires_at, tries, spent)
+         VALUES (@mobile, @type, @salt, @hash, @now, @expires, 0, 0)
+         ON CONFLICT (mobile, type) DO UPDATE SET salt = @salt, code_hash = @hash, sent_at = @now,
+           expires_at = @expires, tries = 0, spent = 0`,
+      ),
+      // A number gets one code per kind per resend wait, so this counts the codes of the last minute.
+      sentSince: db.prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE sent_at > ?').pluck(),
+      tried: db.prepare('UPDATE sms_codes SET tries = tries + 1, spent = (tries + 1 >= ?) WHERE mobile = ? AND type = ?'),
+      spend: db.prepare('UPDATE sms_codes SET spent = 1 WHERE mobile = ? AND type = ?'),
+      prune: db.prepare('DELETE FROM sms_codes WHERE expires_at <= @now AND sent_at <= @resendOver'),
+      outbox: db.prepare('INSERT INTO sms_outbox (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)'),
+      pruneOutbox: db.prepare('DELETE FROM sms_outbox WHERE sent_at <= ?'),
+    }
   }
 
   /** Makes and "sends" a new code. Without a gateway the code only reaches the demo outbox. */
   send(mobile: string, type: number): void {
+    const { smsResend, smsTtl, smsPerMinute } = this.ctx.settings
     const now = this.ctx.now()
-    const last = this.find.get(mobile, type)
-    if (last && now - last.sent_at < this.ctx.settings.smsResend * 1000) {
-      throw new Refusal('验证码发送过于频繁，请稍后再试')
-    }
+    const last = this.s.find.get(mobile, type)
+    if (last && now - last.sent_at < smsResend * 1000) throw new Refusal(TOO_OFTEN)
+    if ((this.s.sentSince.get(now - 60_000) ?? 0) >= smsPerMinute) throw new Refusal(TOO_OFTEN)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const salt = randomBytes(16).toString('hex')
-    this.ctx.db.transaction(() => {
-      this.put.run({ mobile, type, salt, hash: digest(salt, code).toString('hex'), now, expires: now + this.ctx.settings.smsTtl * 1000 })
-      if (this.ctx.settings.demo) this.outbox.run(mobile, type, code, now)
-    })()
+    this.s.prune.run({ now, resendOver: now - smsResend * 1000 })
+    this.s.put.run({ mobile, type, salt, hash: digest(salt, code).toString('hex'), now, expires: now + smsTtl * 1000 })
+    if (this.ctx.settings.demo) {
+      this.s.outbox.run(mobile, type, code, now)
+      this.s.pruneOutbox.run(now - DAY_MS)
+    }
   }
 
-  /** Accepts the code once; a wrong one counts as a try, and the last try spends it. */
+  /**
+   * Accepts the code once; a wrong one counts as a try, and the last try spends it. Run as a write
+   * step, whose refusal keeps the try counted.
+   */
   use(mobile: string, type: number, code: string): void {
-    const row = this.find.get(mobile, type)
+    const row = this.s.find.get(mobile, type)
     if (!row || row.spent) throw new Refusal('请先获取验证码')
     if (row.expires_at <= this.ctx.now()) throw new Refusal('验证码已过期，请重新获取')
     const good = /^\d{6}$/.test(code) && timingSafeEqual(digest(row.salt, code), Buffer.from(row.code_hash, 'hex'))
     if (!good) {
-      this.tried.run(MAX_TRIES, mobile, type)
+      this.s.tried.run(MAX_TRIES, mobile, type)
       throw new Refusal(row.tries + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
-    this.spend.run(mobile, type)
+    this.s.spend.run(mobile, type)
   }
 }

@@ -3,11 +3,14 @@ import type { Ctx } from '../core/context.js'
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex')
 
-/** Access tokens: random, handed out once, kept only as a hash. */
+const MAX_SESSIONS = 20
+
+/** Access tokens: random, handed out once, kept only as a hash; expired ones are removed. */
 export class Tokens {
   private readonly insert
   private readonly find
   private readonly dropExpired
+  private readonly dropOldest
   private readonly dropAll
 
   constructor(private readonly ctx: Ctx) {
@@ -16,7 +19,12 @@ export class Tokens {
     this.find = db.prepare<[string], { member_id: number; expires_at: number }>(
       'SELECT member_id, expires_at FROM tokens WHERE hash = ?',
     )
-    this.dropExpired = db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?')
+    this.dropExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?')
+    // A member's sessions beyond the most recent ones (a sign-in on each of many devices) end.
+    this.dropOldest = db.prepare(
+      `DELETE FROM tokens WHERE member_id = @member AND hash NOT IN
+         (SELECT hash FROM tokens WHERE member_id = @member ORDER BY expires_at DESC LIMIT ${MAX_SESSIONS})`,
+    )
     this.dropAll = db.prepare('DELETE FROM tokens WHERE member_id = ?')
   }
 
@@ -24,8 +32,9 @@ export class Tokens {
     const ttl = this.ctx.settings.tokenTtl
     const now = this.ctx.now()
     const token = randomBytes(32).toString('base64url')
-    this.dropExpired.run(memberId, now)
+    this.dropExpired.run(now)
     this.insert.run(digest(token), memberId, now + ttl * 1000)
+    this.dropOldest.run({ member: memberId })
     return { token, expire: ttl }
   }
 

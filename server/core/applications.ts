@@ -2,7 +2,7 @@ import type { Db } from './db.js'
 import { Refusal } from './envelope.js'
 import type { Fields } from './input.js'
 import { formatTime, isDay } from './time.js'
-import { isFileUrl } from '../uploads/names.js'
+import { isFileUrl } from './files.js'
 
 const WAITING = 0
 const TAKEN_ON = 1

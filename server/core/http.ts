@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import path from 'node:path'
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope.js'
 import { API_PREFIX } from './api.js'
@@ -11,13 +11,28 @@ const FILES_PREFIX = `${API_PREFIX}files/`
 
 const pathOf = (url: string): string => url.split('?')[0] ?? url
 
-/** Log lines name method, path and status only: queries and headers may carry codes or tokens. */
+/**
+ * One short line per request (Fastify's own two lines per request are off), naming method, path,
+ * status and time taken only: queries and headers may carry codes or tokens.
+ */
 export const loggerOptions = {
   level: 'info',
+  base: null,
   serializers: {
     req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }),
     res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
   },
+}
+
+/** No line when a request comes in; one when its answer has gone. */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: req.method, url: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) reply.log.error({ ...line, code: (error as FastifyError).code }, 'request errored')
+    else reply.log.info(line, 'request completed')
+  }
 }
 
 function messageFor(err: FastifyError): string {
@@ -76,10 +91,17 @@ async function onError(err: FastifyError, req: FastifyRequest, reply: FastifyRep
 }
 
 /** Error answers, unknown paths, and the app's files with the history fallback. */
-export async function registerHttp(app: FastifyInstance, distDir: string, imageHosts: readonly string[]): Promise<void> {
+export async function registerHttp(
+  app: FastifyInstance,
+  distDir: string,
+  imageHosts: readonly string[],
+  writable: () => Promise<boolean>,
+): Promise<void> {
   app.setErrorHandler(onError)
   registerSecurityHeaders(app, imageHosts)
-  app.get('/healthz', async () => ({ status: 'ok' }))
+  // Healthy means: it can write. A database it can only read would fail every sign-in.
+  app.get('/healthz', async (_, reply) =>
+    (await writable()) ? { status: 'ok' } : reply.code(503).send({ status: 'database not writable' }))
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'))
   if (hasDist) {

@@ -230,4 +230,33 @@ export const migrations: string[] = [
     since INTEGER NOT NULL
   );
   `,
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE login_attempts (
+    key TEXT PRIMARY KEY,
+    fails INTEGER NOT NULL,
+    next_at INTEGER NOT NULL,
+    last_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_attempts_last ON login_attempts(last_at);
+  -- Written by the health check: a database that only lets itself be read is not healthy.
+  CREATE TABLE health (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at INTEGER NOT NULL);
+  CREATE INDEX tokens_expiry ON tokens(expires_at);
+  CREATE INDEX sms_codes_sent ON sms_codes(sent_at);
+  -- The register of residents: each house's owner as the property office knows them.
+  CREATE TABLE residents (
+    house_id INTEGER PRIMARY KEY REFERENCES building_nodes(id),
+    owner_name TEXT NOT NULL,
+    owner_id_number TEXT NOT NULL
+  );
+  -- Owner bindings that did not match the register, per member, so the register cannot be guessed.
+  CREATE TABLE owner_checks (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    fails INTEGER NOT NULL,
+    last_at INTEGER NOT NULL
+  );
+  -- A binding is confirmed (1) when it matched the register as the owner; a family member's or a
+  -- tenant's waits for the owner (0). Bindings made before the register stay as they were.
+  ALTER TABLE bindings ADD COLUMN confirmed INTEGER NOT NULL DEFAULT 1;
+  `,
 ]

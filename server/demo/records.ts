@@ -1,5 +1,5 @@
 import { formatTime } from '../core/time.js'
-import { fileUrl } from '../uploads/names.js'
+import { fileUrl } from '../core/files.js'
 
 // The demo members' bills, payments and applications, dated around the seeding moment.
 

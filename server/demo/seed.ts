@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../accounts/password.js'
 import type { Ctx } from '../core/context.js'
 import { wipe } from '../core/db.js'
-import { fileUrl } from '../uploads/names.js'
+import { fileUrl } from '../core/files.js'
 import { AREAS, BANNER_TITLES, CATALOGUE, COMMUNITIES, FLOORS, NEWS, NOTICES, PHASE_NAMES, ROOMS, UNITS } from './data.js'
+import { madeUpOwner, type Owner } from './owners.js'
 import { copyArt, photo, renderPictures, type Picture } from './pictures.js'
 import { SCENES, scene, scenes, seedApplications, seedFees } from './records.js'
 
@@ -140,8 +141,20 @@ export async function seedDemo(ctx: Ctx, replace = false): Promise<void> {
     const houseA = house(1, '一期/2栋/1单元/5层/502室')
     const houseB = house(2, '一期/1栋/2单元/3层/301室')
     const neighbourHouse = house(1, '一期/1栋/1单元/2层/201室')
+    // The register first: the demo members own their houses 57 and 8; house 266, where the demo
+    // member is a tenant, has an owner of its own.
+    const owners = new Map<number, Owner>([
+      [houseA, { name: '张伟', idNumber: '330106198806180017' }],
+      [neighbourHouse, { name: '李娜', idNumber: '330106199203080026' }],
+    ])
+    const resident = db.prepare('INSERT INTO residents (house_id, owner_name, owner_id_number) VALUES (?, ?, ?)')
+    ;[...houseIds.values()].forEach((h, n) => {
+      const owner = owners.get(h) ?? madeUpOwner(n)
+      resident.run(h, owner.name, owner.idNumber)
+    })
+    // Seeded bindings are confirmed: the owners matched the register, and the owner of 266 let the tenant in.
     const bind = (m: number, h: number, identity: number, name: string, idNo: string) =>
-      run('INSERT INTO bindings (member_id, house_id, identity, name, id_number, created_at) VALUES (?, ?, ?, ?, ?, ?)', m, h, identity, name, idNo, now - 200 * DAY)
+      run('INSERT INTO bindings (member_id, house_id, identity, name, id_number, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)', m, h, identity, name, idNo, now - 200 * DAY)
     bind(member, houseA, 1, '张伟', '330106198806180017')
     bind(member, houseB, 3, '张伟', '330106198806180017')
     bind(neighbour, neighbourHouse, 1, '李娜', '330106199203080026')

@@ -2,11 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { looseFields } from '../core/input.js'
-import type { Fees } from '../fees/repo.js'
+/** The payment sandbox's side of the fees domain. */
+export interface PaySandbox {
+  sandboxOrder(prepayId: string): { prepayid: string; amount: number; status: string } | undefined
+  settle(prepayId: string, success: boolean): 'paid' | 'already-paid' | 'failed' | 'already-failed' | 'closed' | 'conflict' | 'unknown'
+}
 
 export interface DevDeps {
   ctx: Ctx
-  fees: Fees
+  fees: PaySandbox
   /** Applications by kind: 1 repair, 2 home service, 3 rent-sale. */
   kinds: Record<1 | 2 | 3, { takeOn(id: number, staffName: string, staffMobile: string, now: number): boolean }>
   reset: () => Promise<void>
@@ -22,7 +26,7 @@ const isPrepayId = (v: unknown): v is string => typeof v === 'string' && v !== '
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error })
 
-/** Test hooks of the demo: the SMS outbox, the payment sandbox, staff, and a fresh start. */
+/** Test hooks of the demo: the SMS outbox, the register of residents, the payment sandbox, staff, and a fresh start. */
 export function devRoutes(app: FastifyInstance, d: DevDeps): void {
   const lastSms = d.ctx.db.prepare<[string], { mobile: string; code: string; type: number }>(
     'SELECT mobile, code, type FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1',
@@ -34,6 +38,16 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     const row = lastSms.get(mobile)
     if (!row) return reply.code(404).send({ error: 'no code sent to this number' })
     return row
+  })
+
+  // The register of residents, so that a tester can bind a house as its owner.
+  const owner = d.ctx.db.prepare<[number], { houseId: number; name: string; idNumber: string }>(
+    'SELECT house_id AS houseId, owner_name AS name, owner_id_number AS idNumber FROM residents WHERE house_id = ?',
+  )
+  app.get<{ Querystring: Record<string, unknown> }>('/dev/owner', async (req, reply) => {
+    const id = Number(req.query.houseId)
+    if (!Number.isSafeInteger(id) || id <= 0) return bad(reply, 'houseId must be a positive whole number')
+    return owner.get(id) ?? reply.code(404).send({ error: 'no owner registered for this house' })
   })
 
   // The web bridge asks this before it shows the sandbox sheet; outside demo mode
@@ -50,7 +64,7 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     const result = f.raw('result')
     if (!isPrepayId(prepayId)) return bad(reply, 'prepayid is required')
     if (result !== 'success' && result !== 'fail') return bad(reply, 'result must be "success" or "fail"')
-    const outcome = d.fees.settle(prepayId, result === 'success')
+    const outcome = await d.ctx.write(() => d.fees.settle(prepayId, result === 'success'))
     if (outcome === 'unknown') return reply.code(404).send({ error: 'no order with this prepayid' })
     if (outcome === 'closed' || outcome === 'conflict') {
       return reply.code(409).send({ error: outcome === 'closed' ? 'the order was closed' : 'a bill of the order is paid already' })
@@ -72,7 +86,7 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     }
     const k = kind as 1 | 2 | 3
     const [name, mobile] = STAFF[k]
-    if (!d.kinds[k].takeOn(id, name, mobile, d.ctx.now())) return reply.code(404).send({ error: 'no such application' })
+    if (!(await d.ctx.write(() => d.kinds[k].takeOn(id, name, mobile, d.ctx.now())))) return reply.code(404).send({ error: 'no such application' })
     return { status: 1, serviceMemberName: name, serviceMemberMobile: mobile }
   })
 

@@ -62,10 +62,11 @@ const bill = (r: BillRow) => ({
   createTime: formatTime(r.created_at),
 })
 
-// Bills a member sees: those of the houses the member has bound.
+// Bills a member sees: those of the houses the member has bound and been confirmed in (as the
+// owner of record, or by the owner); a binding waiting for the owner shows none.
 const MEMBER_BILLS = `SELECT b.*, c.name AS community_name, h.all_name, h.building_type
   FROM bills b JOIN building_nodes h ON h.id = b.house_id JOIN communities c ON c.id = h.community_id
-  WHERE b.house_id IN (SELECT house_id FROM bindings WHERE member_id = @member)`
+  WHERE b.house_id IN (SELECT house_id FROM bindings WHERE member_id = @member AND confirmed = 1)`
 
 type Settlement = 'paid' | 'already-paid' | 'failed' | 'already-failed' | 'closed' | 'conflict' | 'unknown'
 

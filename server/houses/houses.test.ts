@@ -90,9 +90,62 @@ describe('binding a house', () => {
     expect(await s.post('app/member/house/bind', { houseId, ...person, ...change }, token)).toMatchObject({ code: 1, msg })
   })
 
-  it("gives the demo member two houses in two communities", async () => {
+  const NEIGHBOUR_HOUSE = 8
+  const neighbourOwner = { name: '李娜', idNumber: '330106199203080026' }
+  const bills = async (token: string) => ({
+    listed: ((await s.get('app/propertyFee/list', { page: 1, pageSize: 10, apiVersion: 2 }, token)).data.list ?? []).map((b) => b.id),
+    pending: ((await s.get('app/propertyFee/pendingList', { apiVersion: 2 }, token)).data as unknown as { id: number }[]).map((b) => b.id),
+    pay: (await s.post('app/propertyFee/pay', { propertyfeeHouseIds: [10] }, token)).msg,
+  })
+
+  it.each([
+    ['the owner, with a made-up number', { identity: 1, name: '李娜', idNumber: '110101199001011234' }, '姓名或身份证号与业主登记信息不符'],
+    ['the owner, with another name', { identity: 1, name: '李四', idNumber: neighbourOwner.idNumber }, '姓名或身份证号与业主登记信息不符'],
+  ])("refuses a binding of another member's house as %s", async (_, person, msg) => {
+    const token = await s.login()
+    expect(await s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, ...person }, token)).toMatchObject({ code: 1, msg })
+    expect((await bills(token)).listed).not.toContain(10)
+  })
+
+  it.each([[2, '业主亲属'], [3, '租户']])('takes identity %i at its word, but it waits for the owner and shows no bills', async (identity, text) => {
+    const token = await s.newMember(`1860018610${identity}`)
+    expect((await s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, identity, name: '王五', idNumber: '110101199001011234' }, token)).code).toBe(0)
+    expect((await s.get('app/member/house/list', {}, token)).data).toEqual([
+      expect.objectContaining({ houseId: NEIGHBOUR_HOUSE, identity, identityStr: text, status: 0, statusStr: '待业主确认' }),
+    ])
+    expect(await bills(token)).toEqual({ listed: [], pending: [], pay: '账单不存在' })
+  })
+
+  it('confirms an owner binding that matches the register, with its bills', async () => {
+    const token = await s.newMember('18600186110')
+    expect((await s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, identity: 1, ...neighbourOwner }, token)).code).toBe(0)
+    expect((await s.get('app/member/house/list', {}, token)).data).toEqual([expect.objectContaining({ status: 1, statusStr: '已认证' })])
+    const seen = await bills(token)
+    expect(seen).toMatchObject({ listed: [10], pending: [10], pay: '成功' })
+  })
+
+  it('ends the day of tries after five owner bindings that do not match', async () => {
+    const token = await s.newMember('18600186111')
+    const bind = (idNumber: string) => s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, identity: 1, name: '李娜', idNumber }, token)
+    for (let i = 0; i < 5; i++) expect((await bind(`33010619920308002${i}`)).msg).toBe('姓名或身份证号与业主登记信息不符')
+    expect((await bind(neighbourOwner.idNumber)).msg).toBe('业主认证失败次数过多，请明天再试')
+    s.clock.advance(86_400)
+    expect((await bind(neighbourOwner.idNumber)).code).toBe(0)
+  })
+
+  it('has an owner of record for every house, as the dev hook shows', async () => {
+    const owner = (await s.app.inject(`/dev/owner?houseId=${firstPath(await tree(3))[4]?.id ?? 0}`)).json<{ name: string; idNumber: string }>()
+    expect(owner.idNumber).toMatch(/^\d{17}[\dX]$/)
+    const token = await s.newMember('18600186112')
+    expect((await s.post('app/member/house/bind', { houseId: firstPath(await tree(3))[4]?.id, identity: 1, ...owner }, token)).code).toBe(0)
+  })
+
+  it("gives the demo member two houses in two communities, both confirmed, with the unpaid bills 7, 8 and 9", async () => {
     const token = await s.login()
     const list = (await s.get('app/member/communityList', {}, token)).data as unknown as { id: number }[]
     expect(list.map((c) => c.id)).toEqual([1, 2])
+    const houses = (await s.get('app/member/house/list', {}, token)).data as unknown as { houseId: number; status: number }[]
+    expect(houses.map((h) => [h.houseId, h.status])).toEqual([[57, 1], [266, 1]])
+    expect((await bills(token)).pending).toEqual([7, 8, 9])
   })
 })

@@ -2,6 +2,7 @@ import type { Ctx } from '../core/context.js'
 import type { Paging } from '../core/input.js'
 
 const HOUSE_LEVEL = 5
+const DAY_MS = 86_400_000
 
 export interface HouseInfo {
   houseId: number
@@ -55,11 +56,19 @@ export class Houses {
       bound: db.prepare<[number, number], number>('SELECT 1 FROM bindings WHERE member_id = ? AND house_id = ?').pluck(),
       bindCount: db.prepare<[number], number>('SELECT count(*) FROM bindings WHERE member_id = ?').pluck(),
       bind: db.prepare(
-        'INSERT INTO bindings (member_id, house_id, identity, name, id_number, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO bindings (member_id, house_id, identity, name, id_number, confirmed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      owner: db.prepare<[number], { name: string; idNumber: string }>(
+        'SELECT owner_name AS name, owner_id_number AS idNumber FROM residents WHERE house_id = ?',
+      ),
+      ownerFails: db.prepare<[number, number], number>('SELECT fails FROM owner_checks WHERE member_id = ? AND last_at > ?').pluck(),
+      ownerFailed: db.prepare(
+        `INSERT INTO owner_checks (member_id, fails, last_at) VALUES (@member, 1, @now)
+         ON CONFLICT (member_id) DO UPDATE SET fails = CASE WHEN last_at > @since THEN fails + 1 ELSE 1 END, last_at = @now`,
       ),
       unbind: db.prepare('DELETE FROM bindings WHERE member_id = ? AND house_id = ?'),
-      list: db.prepare<[number], HouseInfo & { id: number; identity: number }>(
-        `SELECT b.id, b.identity, h.id AS houseId, c.id AS communityId, c.name AS communityName,
+      list: db.prepare<[number], HouseInfo & { id: number; identity: number; confirmed: number }>(
+        `SELECT b.id, b.identity, b.confirmed, h.id AS houseId, c.id AS communityId, c.name AS communityName,
            h.all_name AS allName, h.building_type AS buildingTypeStr
          FROM bindings b JOIN building_nodes h ON h.id = b.house_id JOIN communities c ON c.id = h.community_id
          WHERE b.member_id = ? ORDER BY b.id`,
@@ -118,8 +127,22 @@ export class Houses {
     return this.s.bindCount.get(memberId) ?? 0
   }
 
-  bind(memberId: number, houseId: number, identity: number, name: string, idNumber: string, now: number): void {
-    this.s.bind.run(memberId, houseId, identity, name, idNumber, now)
+  bind(b: { memberId: number; houseId: number; identity: number; name: string; idNumber: string; confirmed: boolean }, now: number): void {
+    this.s.bind.run(b.memberId, b.houseId, b.identity, b.name, b.idNumber, b.confirmed ? 1 : 0, now)
+  }
+
+  /** The house's owner as the register of residents has them. */
+  owner(houseId: number): { name: string; idNumber: string } | undefined {
+    return this.s.owner.get(houseId)
+  }
+
+  /** Owner bindings of the member that did not match the register, in the last day. */
+  ownerFails(memberId: number, now: number): number {
+    return this.s.ownerFails.get(memberId, now - DAY_MS) ?? 0
+  }
+
+  ownerFailed(memberId: number, now: number): void {
+    this.s.ownerFailed.run({ member: memberId, now, since: now - DAY_MS })
   }
 
   unbind(memberId: number, houseId: number): boolean {
@@ -136,6 +159,9 @@ export class Houses {
       buildingTypeStr: h.buildingTypeStr,
       identity: h.identity,
       identityStr: identityText[h.identity] ?? '',
+      // A family member's or tenant's binding waits for the owner; until then it shows no bills.
+      status: h.confirmed,
+      statusStr: h.confirmed ? '已认证' : '待业主确认',
     }))
   }
 

@@ -1,13 +1,28 @@
-import type { Members } from '../accounts/members.js'
-import { isIdNumber } from '../accounts/rules.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'
 import type { Houses } from './repo.js'
+import { isIdNumber } from './rules.js'
+
+/** Fills in the member's profile name and number where it has none. */
+export type FillIdentity = (memberId: number, name: string, idNumber: string) => void
 
 const MAX_BINDINGS = 20
+const OWNER = 1
+// Owner bindings that did not match the register, per member and day.
+const MAX_OWNER_FAILS = 5
 
-export function houseRoutes(api: Api, houses: Houses, members: Members, now: () => number): void {
+export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity, now: () => number): void {
+  /** An owner binding must match the register; a failed match counts, and a few end the day's tries. */
+  function checkOwner(houseId: number, memberId: number, name: string, idNumber: string): void {
+    const at = now()
+    if (houses.ownerFails(memberId, at) >= MAX_OWNER_FAILS) throw new Refusal('业主认证失败次数过多，请明天再试')
+    const owner = houses.owner(houseId)
+    if (owner?.name === name.trim() && owner.idNumber === idNumber) return
+    houses.ownerFailed(memberId, at)
+    throw new Refusal(owner ? '姓名或身份证号与业主登记信息不符' : '该房屋暂无业主登记信息，请联系物业')
+  }
+
   api.guest('GET', 'app/community/getArea', () => houses.areas())
 
   api.guest('GET', 'app/community/list', ({ query }) => {
@@ -37,8 +52,11 @@ export function houseRoutes(api: Api, houses: Houses, members: Members, now: () 
     if (!houses.house(houseId)) throw new Refusal('请选择具体的房间')
     if (houses.isBound(memberId, houseId)) throw new Refusal('您已绑定该房屋')
     if (houses.bindCount(memberId) >= MAX_BINDINGS) throw new Refusal('绑定的房屋已达上限')
-    houses.bind(memberId, houseId, identity, name, idNumber.toUpperCase(), now())
-    members.fillIdentity(memberId, name, idNumber.toUpperCase())
+    const number = idNumber.toUpperCase()
+    if (identity === OWNER) checkOwner(houseId, memberId, name, number)
+    // A family member or a tenant is taken at their word, and waits for the owner to confirm them.
+    houses.bind({ memberId, houseId, identity, name, idNumber: number, confirmed: identity === OWNER }, now())
+    fillIdentity(memberId, name, number)
     return null
   })
 

@@ -1,10 +1,10 @@
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'
-import type { Houses } from '../houses/repo.js'
+import type { Residency } from '../core/residency.js'
 import type { Info } from './repo.js'
 
-export function infoRoutes(api: Api, info: Info, houses: Houses): void {
+export function infoRoutes(api: Api, info: Info, houses: Residency): void {
   api.guest('GET', 'app/banner/list', ({ query }) => info.banners(query.int('type', { msg: '轮播图类型不正确', min: 1, max: 2 })))
 
   api.guest('GET', 'app/news/list', ({ query }) => {

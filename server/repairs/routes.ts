@@ -2,10 +2,10 @@ import type { Api } from '../core/api.js'
 import { readCommon, readStatus } from '../core/applications.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'
-import type { Houses } from '../houses/repo.js'
+import type { Residency } from '../core/residency.js'
 import type { Repairs } from './repo.js'
 
-export function repairRoutes(api: Api, repairs: Repairs, houses: Houses): void {
+export function repairRoutes(api: Api, repairs: Repairs, houses: Residency): void {
   api.member('GET', 'app/wuyebaoxiu/getLastInfo', ({ memberId }) => repairs.last(memberId))
 
   api.member('POST', 'app/wuyebaoxiu/save', ({ body, memberId }) => {

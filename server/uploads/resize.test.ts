@@ -66,12 +66,40 @@ describe('resizing within bounds', () => {
 
   it('refuses new work as busy once the queue is full, and takes it again when it drains', async () => {
     const g = gated()
-    const r = new Resizer({ cacheDir: path.join(dir, 'cache'), maxBytes: 1 << 20, concurrency: 1, maxWaiting: 2, make: g.make })
+    const r = new Resizer({ cacheDir: path.join(dir, 'cache'), maxBytes: 1 << 20, concurrency: 1, maxWaiting: 2, maxWaitingPerClient: 2, make: g.make })
     const taken = [50, 51, 52].map((n) => r.resized(source, w(n)))
     await expect(r.resized(source, w(53))).rejects.toBeInstanceOf(Busy)
     g.open()
     await Promise.all(taken)
     expect(Buffer.isBuffer(await r.resized(source, w(53)))).toBe(true)
+  })
+})
+
+describe('sharing the resizing between clients', () => {
+  /** Each resize waits for its own release; the widths in the order they started. */
+  function oneByOne(): { make: MakeVariant; started: number[]; releaseNext: () => Promise<void> } {
+    const started: number[] = []
+    const gates: (() => void)[] = []
+    const make: MakeVariant = async (_, spec) => {
+      started.push(spec.width ?? 0)
+      await new Promise<void>((resolve) => gates.push(resolve))
+      return Buffer.from('made')
+    }
+    return { make, started, releaseNext: async () => { gates.shift()?.(); await settle(); await settle() } }
+  }
+
+  it("gives each client its share of the queue and takes the clients in turn, so a flood keeps no other client waiting", async () => {
+    const g = oneByOne()
+    const r = new Resizer({ cacheDir: path.join(dir, 'cache'), maxBytes: 1 << 20, concurrency: 1, maxWaiting: 8, maxWaitingPerClient: 3, make: g.make })
+    const flood = Array.from({ length: 10 }, (_, i) => r.resized(source, w(100 + i), 'flooder').then(() => 'made', (e: unknown) => (e instanceof Busy ? 'busy' : 'error')))
+    const others = [200, 201].map((n) => r.resized(source, w(n), 'other'))
+    await settle()
+    // One running and three waiting for the flooder; the rest refused. The other client is not.
+    expect((await Promise.all(flood.slice(4))).every((a) => a === 'busy')).toBe(true)
+    for (let i = 0; i < 6; i++) await g.releaseNext()
+    expect(g.started).toEqual([100, 200, 101, 201, 102, 103])
+    expect((await Promise.all(others)).every((m) => Buffer.isBuffer(m))).toBe(true)
+    expect(await Promise.all(flood.slice(0, 4))).toEqual(['made', 'made', 'made', 'made'])
   })
 })
 

@@ -4,7 +4,9 @@ import { DiskCache } from './disk-cache.js'
 
 // A phone screen shows no more than this many pixels a side; larger sizes are refused.
 export const MAX_SIDE = 2048
-export const MAX_INPUT_PIXELS = 50_000_000
+// A picture of more pixels (as its header says, whatever its file size) is refused at upload: a
+// phone camera's 24 megapixels pass, a small file that decodes to a huge picture does not.
+export const MAX_INPUT_PIXELS = 24_000_000
 
 const MODES = { lfit: 'inside', mfit: 'outside', fill: 'cover', pad: 'contain', fixed: 'fill' } as const
 type Mode = keyof typeof MODES
@@ -68,23 +70,28 @@ export interface ResizerOptions {
   concurrency?: number
   /** Resizes waiting at most; past this a request is answered Busy. */
   maxWaiting?: number
+  /** Resizes one client may have waiting at most: its share of the queue. */
+  maxWaitingPerClient?: number
   make?: MakeVariant
 }
 
 /**
  * Resized copies of stored images. A cached size is answered at once, ahead of any resizing, and
  * without waiting for it; a new size waits for one of a few resizing turns, is made once however
- * many ask for it together, and then kept in a cache bounded in bytes.
+ * many ask for it together, and then kept in a cache bounded in bytes. The turns go round the
+ * clients that wait, and each client may have only its share of the queue, so one client's flood
+ * of sizes keeps no other client waiting for more than a turn.
  */
 export class Resizer {
   private readonly cache: DiskCache
   private readonly making = new Map<string, Promise<Buffer>>()
-  private readonly turns: Turns
+  private readonly turns: FairTurns
   private readonly make: MakeVariant
 
   constructor(o: ResizerOptions) {
     this.cache = new DiskCache(o.cacheDir, o.maxBytes)
-    this.turns = new Turns(o.concurrency ?? 2, o.maxWaiting ?? 200)
+    const maxWaiting = o.maxWaiting ?? 200
+    this.turns = new FairTurns(o.concurrency ?? 2, maxWaiting, o.maxWaitingPerClient ?? Math.max(1, Math.floor(maxWaiting / 4)))
     this.make = o.make ?? makeVariant
   }
 
@@ -93,27 +100,30 @@ export class Resizer {
     return this.cache.bytes
   }
 
-  /** The cached file's path, or the picture just made. Throws Busy when too much waits already. */
-  resized(source: string, spec: ResizeSpec): Promise<string | Buffer> {
+  /**
+   * The cached file's path, or the picture just made for the client (its address). Throws Busy
+   * when the client, or everyone together, has too much waiting already.
+   */
+  resized(source: string, spec: ResizeSpec, client = ''): Promise<string | Buffer> {
     const ext = path.extname(source)
     const name = `${path.basename(source, ext)}-${spec.mode}-${spec.width ?? 0}x${spec.height ?? 0}${ext}`
     const kept = this.cache.get(name)
     if (kept !== undefined) return Promise.resolve(kept)
     let job = this.making.get(name)
     if (job === undefined) {
-      job = this.makeAndKeep(name, source, spec).finally(() => this.making.delete(name))
+      job = this.makeAndKeep(name, source, spec, client).finally(() => this.making.delete(name))
       this.making.set(name, job)
     }
     return job
   }
 
-  private async makeAndKeep(name: string, source: string, spec: ResizeSpec): Promise<Buffer> {
-    await this.turns.take()
+  private async makeAndKeep(name: string, source: string, spec: ResizeSpec, client: string): Promise<Buffer> {
+    await this.turns.take(client)
     let data: Buffer
     try {
       data = await this.make(source, spec)
     } finally {
-      this.turns.give()
+      this.turns.give(client)
     }
     // A picture that cannot be kept is still answered.
     await this.cache.put(name, data).catch(() => undefined)
@@ -121,29 +131,69 @@ export class Resizer {
   }
 }
 
-/** A few turns for slow work, handed out in the order asked, with a bound on the queue. */
-class Turns {
+/**
+ * A few turns for slow work. A free turn is taken at once; else the asker waits in its client's
+ * line. A turn given back goes to the waiting client that holds the fewest turns, the earliest in
+ * the round among equals; the giver's line and the served one move to the end of the round. Each line,
+ * and all of them together, are bounded.
+ */
+class FairTurns {
   private taken = 0
-  private readonly queue: (() => void)[] = []
+  private waiting = 0
+  /** Lines of waiting askers per client, in the order of the round. */
+  private readonly lines = new Map<string, (() => void)[]>()
+  private readonly held = new Map<string, number>()
 
   constructor(
     private readonly count: number,
     private readonly maxWaiting: number,
+    private readonly maxPerClient: number,
   ) {}
 
-  take(): Promise<void> {
+  take(client: string): Promise<void> {
     if (this.taken < this.count) {
-      this.taken += 1
+      this.hold(client, 1)
       return Promise.resolve()
     }
-    if (this.queue.length >= this.maxWaiting) return Promise.reject(new Busy('too many resizes waiting'))
-    return new Promise((resolve) => this.queue.push(resolve))
+    const line = this.lines.get(client) ?? []
+    if (line.length >= this.maxPerClient || this.waiting >= this.maxWaiting) {
+      return Promise.reject(new Busy('too many resizes waiting'))
+    }
+    this.waiting += 1
+    this.lines.set(client, line)
+    return new Promise((resolve) => line.push(resolve))
   }
 
-  give(): void {
-    const next = this.queue.shift()
-    // The turn passes straight on to the next in line.
-    if (next) next()
-    else this.taken -= 1
+  give(client: string): void {
+    this.hold(client, -1)
+    // The giver has had its turn: behind everyone else waiting.
+    const own = this.lines.get(client)
+    if (own) {
+      this.lines.delete(client)
+      this.lines.set(client, own)
+    }
+    let next: string | undefined
+    for (const waiting of this.lines.keys()) {
+      if (next === undefined || this.heldBy(waiting) < this.heldBy(next)) next = waiting
+    }
+    const line = next === undefined ? undefined : this.lines.get(next)
+    const resolve = line?.shift()
+    if (next === undefined || line === undefined || resolve === undefined) return
+    this.lines.delete(next)
+    if (line.length > 0) this.lines.set(next, line)
+    this.waiting -= 1
+    this.hold(next, 1)
+    resolve()
+  }
+
+  private heldBy(client: string): number {
+    return this.held.get(client) ?? 0
+  }
+
+  private hold(client: string, change: 1 | -1): void {
+    this.taken += change
+    const n = this.heldBy(client) + change
+    if (n > 0) this.held.set(client, n)
+    else this.held.delete(client)
   }
 }

@@ -8,10 +8,12 @@ import type { Api } from '../core/api.js'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { detectImage, MIME, type ImageKind } from './detect.js'
-import { FILE_NAME, FILES_PATH, fileUrl } from './names.js'
+import { FILE_NAME, FILES_PATH, fileUrl } from '../core/files.js'
 import { BadProcess, Busy, MAX_INPUT_PIXELS, Resizer, makeVariant, parseProcess, type ResizeSpec } from './resize.js'
 
 export const MAX_UPLOAD = 10 * 1024 * 1024
+
+const errorCode = (e: unknown): string => (typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '')
 
 const LIMITS = { fileSize: MAX_UPLOAD, files: 1, fields: 10, parts: 11, fieldSize: 1024 }
 
@@ -37,8 +39,7 @@ async function readImage(req: FastifyRequest): Promise<Buffer> {
     }
   } catch (e) {
     if (e instanceof Refusal) throw e
-    const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : ''
-    throw new Refusal(multipartMessages[code] ?? '图片上传失败')
+    throw new Refusal(multipartMessages[errorCode(e)] ?? '图片上传失败')
   }
   if (!data || data.length === 0) throw new Refusal('请选择要上传的图片')
   return data
@@ -53,7 +54,8 @@ async function checkDecodable(data: Buffer): Promise<void> {
   const broken = new Refusal('图片文件已损坏')
   let meta: sharp.Metadata
   try {
-    meta = await sharp(data, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()
+    // The header alone: the size it gives is checked here, before anything is decoded.
+    meta = await sharp(data, { limitInputPixels: false }).metadata()
   } catch {
     throw broken
   }
@@ -70,15 +72,24 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   const record = ctx.db.prepare('INSERT INTO uploads (name, member_id, size, created_at) VALUES (?, ?, ?, ?)')
   const resizer = new Resizer({ cacheDir: path.join(ctx.uploadDir, '.cache'), maxBytes: ctx.settings.imageCacheBytes })
 
-  api.member('POST', 'app/upload', async ({ req, memberId }) => {
+  api.memberAsync('POST', 'app/upload', async ({ req, memberId }) => {
     const data = await readImage(req)
     const kind: ImageKind | undefined = detectImage(data)
     if (!kind) throw new Refusal('只能上传JPEG、PNG、WebP或GIF图片')
     await checkDecodable(data)
     // A random name: nothing the client sent ends up in a path.
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    await fsp.writeFile(path.join(ctx.uploadDir, name), data, { flag: 'wx' })
-    record.run(name, memberId, data.length, ctx.now())
+    const file = path.join(ctx.uploadDir, name)
+    try {
+      await fsp.writeFile(file, data, { flag: 'wx' })
+      await ctx.write(() => record.run(name, memberId, data.length, ctx.now()))
+    } catch (e) {
+      // A full disk leaves no empty or half-written file behind, nor one the database does not know.
+      await fsp.rm(file, { force: true })
+      if (e instanceof Refusal) throw e
+      req.log.warn({ code: errorCode(e) }, 'upload not stored')
+      throw new Refusal('图片保存失败，请稍后重试')
+    }
     return fileUrl(name)
   })
 
@@ -100,7 +111,7 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
       }
       let body: Buffer | fs.ReadStream | undefined
       try {
-        body = spec ? await variant(source, spec) : await openFile(source)
+        body = spec ? await variant(source, spec, req.ip) : await openFile(source)
       } catch (e) {
         if (e instanceof Busy) return reply.code(503).header('retry-after', '1').send({ code: 1, msg: '图片处理繁忙，请稍后重试', data: null })
         req.log.warn({ name }, 'resize failed')
@@ -113,8 +124,8 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   )
 
   /** A size of the picture: the cached copy, or one made now. */
-  async function variant(source: string, spec: ResizeSpec): Promise<Buffer | fs.ReadStream> {
-    const made = await resizer.resized(source, spec)
+  async function variant(source: string, spec: ResizeSpec, client: string): Promise<Buffer | fs.ReadStream> {
+    const made = await resizer.resized(source, spec, client)
     if (typeof made !== 'string') return made
     // Should the cache let go of it between the look-up and the opening, it is made once more.
     return (await openFile(made)) ?? (await makeVariant(source, spec))

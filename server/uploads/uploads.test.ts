@@ -77,6 +77,17 @@ describe('uploading a picture', () => {
     expect(await upload(parts)).toMatchObject({ code: 1, msg })
   })
 
+  it.each([
+    ['takes', 5000, 4000, 0],
+    ['refuses by its decoded size, not its file size,', 7071, 7071, 1],
+  ])('%s a PNG of %i x %i', async (_, width, height, code) => {
+    const flat = await sharp({ create: { width, height, channels: 3, background: '#808080' } }).png().toBuffer()
+    expect(flat.length).toBeLessThan(1024 * 1024)
+    const a = await upload([file(flat)])
+    expect(a.code).toBe(code)
+    if (code === 1) expect(a.msg).toBe('图片尺寸过大')
+  })
+
   it('needs a member, and a multipart body', async () => {
     expect(await upload([file(png)], false)).toMatchObject({ code: -1, msg: '请先登录' })
     const r = await s.app.inject({ method: 'POST', url: '/domira/app/upload', payload: {}, headers: { domira_token: token } })
@@ -130,6 +141,18 @@ describe('resizing on x-oss-process', () => {
       expect((await s.app.inject(u)).statusCode).toBe(404)
     },
   )
+
+  it("gives a client flooding it with sizes its share of the queue only, so another client's sizes are all made", async () => {
+    const ask = (remoteAddress: string, w: number) =>
+      s.app.inject({ url: `${url}?x-oss-process=image/resize,m_fixed,w_${w},h_60`, remoteAddress }).then((r) => r.statusCode)
+    const flood = Array.from({ length: 300 }, (_, i) => ask('10.0.0.1', 300 + i))
+    const other = Array.from({ length: 5 }, (_, i) => ask('10.0.0.2', 700 + i))
+    const count = (codes: number[], code: number) => codes.filter((c) => c === code).length
+    const [flooded, others] = [await Promise.all(flood), await Promise.all(other)]
+    expect(count(flooded, 503)).toBeGreaterThan(0)
+    expect(count(flooded, 200) + count(flooded, 503)).toBe(300)
+    expect(others).toEqual([200, 200, 200, 200, 200])
+  })
 
   it('refuses a repeated instruction', async () => {
     expect((await s.app.inject(`${url}?x-oss-process=image/resize,h_10&x-oss-process=image/resize,h_20`)).statusCode).toBe(400)
