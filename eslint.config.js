@@ -39,6 +39,7 @@ export default tseslint.config(
     },
   },
   ...layers(),
+  ...serverDomains(),
 )
 
 /**
@@ -73,4 +74,24 @@ function layers() {
         }],
       },
     }))
+}
+
+/**
+ * The stand-in's domains import `core/` and never each other; `app.ts`, `main.ts`, the demo
+ * seed and the bench wire them together.
+ */
+function serverDomains() {
+  const domains = ['accounts', 'dev', 'fees', 'houses', 'info', 'rentsale', 'repairs', 'services', 'uploads']
+  return [...domains, 'core'].map((folder) => ({
+    files: [`server/${folder}/**/*.ts`],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: [...domains, 'demo', 'bench'].filter((d) => d !== folder).map((d) => `**/${d}/**`),
+          message: `server/${folder} imports core/ only: hand it what it needs in app.ts.`,
+        }],
+      }],
+    },
+  }))
 }
