@@ -1,10 +1,13 @@
 // Read-only and edit mode of the three application detail screens, with their
 // save and withdrawal. The mode lives in the store; the header's action of a
 // waiting application switches it on, and every way out of a detail screen
-// ends it, so the next one opens read-only.
+// ends it, so the next one opens read-only. What the member changed in edit
+// mode is kept as a draft of that application until it is saved or withdrawn;
+// a draft brings a waiting application back in edit mode.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { confirmBox, successToast } from '@/app/feedback'
+import { useDraft, type Draft, type DraftFields } from '@/app/draft'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
 import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'
@@ -35,6 +38,18 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   const editAction = computed(() => (waiting && pageStatus.value.isReadonly ? entry.editAction : ''))
   const startEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
 
+  let draft: Draft | undefined
+  /**
+   * Keeps the fields' changes made in edit mode, and puts back a draft of this
+   * application while it is waiting, in edit mode. True when one was put back.
+   */
+  function keepDraft(fields: DraftFields): boolean {
+    if (!hasRecord) return false
+    draft = useDraft(`${entry.detailRoute}.${String(id)}`, fields, { restore: waiting, keepWhile: () => editable.value })
+    if (draft.restored) startEditing()
+    return draft.restored
+  }
+
   /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -63,6 +78,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
       if (!accepted) busy.value = false
     }
     if (!accepted) return
+    draft?.clear()
     void successToast(done)
     backLater()
   }
@@ -85,5 +101,5 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     await send(() => entry.withdraw(id), '删除成功')
   }
 
-  return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, busy, save, withdraw }
+  return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, keepDraft, busy, save, withdraw }
 }
