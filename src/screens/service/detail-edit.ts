@@ -10,6 +10,7 @@ import { confirmBox, successToast } from '@/app/feedback'
 import { useDraft, type Draft, type DraftFields } from '@/app/draft'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
+import { checkFilled, type Check } from './form-checks'
 import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'
 
 /** How long a success toast shows before the screen goes back. */
@@ -83,9 +84,9 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     backLater()
   }
 
-  /** Sends the changed application; the screen has checked the form. */
-  async function save(form: ChangeForms[K]): Promise<void> {
-    if (busy.value || !editable.value || !hasRecord) return
+  /** Sends the changed application once `checks` pass, in their order. */
+  async function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
+    if (busy.value || !editable.value || !hasRecord || !checkFilled(checks)) return
     busy.value = true
     await send(() => entry.save(form, id), '修改成功')
   }

@@ -6,7 +6,7 @@ import type { ServiceOrderForm } from '@/service/api/requests'
 import type { SavedProperty } from '@/service/types'
 import type { Check } from './form-checks'
 
-export type OrderFields = {
+export type OrderState = {
   communityName: Ref<string>
   houseInfo: Ref<string>
   orderTime: Ref<string>
@@ -25,7 +25,7 @@ export interface OrderStart {
   propert: SavedProperty[]
 }
 
-export function orderFields(start: OrderStart): OrderFields {
+export function orderFields(start: OrderStart): OrderState {
   return {
     communityName: ref(start.communityName ?? ''),
     houseInfo: ref(start.houseInfo ?? ''),
@@ -43,7 +43,7 @@ export function propertiesOf(propert: readonly SavedProperty[]): Record<string, 
 }
 
 /** The form asks for the "联系电话", the detail for the "电话号码". */
-export const orderChecks = (f: OrderFields, mobileMessage: string): Check[] => [
+export const orderChecks = (f: OrderState, mobileMessage: string): Check[] => [
   [f.communityName.value, '请填写小区名称'],
   [f.houseInfo.value, '请填写房号'],
   [f.orderTime.value, '请选择预约时间'],
@@ -51,7 +51,7 @@ export const orderChecks = (f: OrderFields, mobileMessage: string): Check[] => [
   [f.content.value, '请填写服务内容'],
 ]
 
-export const orderForm = (f: OrderFields, typeId: number | string): Omit<ServiceOrderForm, 'serviceOrderId'> => ({
+export const orderForm = (f: OrderState, typeId: number | string): Omit<ServiceOrderForm, 'serviceOrderId'> => ({
   communityName: f.communityName.value,
   content: f.content.value,
   houseInfo: f.houseInfo.value,

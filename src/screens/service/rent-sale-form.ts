@@ -6,7 +6,7 @@ import type { RentSaleForm } from '@/service/api/requests'
 import type { Application } from '@/service/types'
 import type { Check } from './form-checks'
 
-export type RentSaleFields = {
+export type RentSaleState = {
   content: Ref<string>
   /** 0 none chosen yet, 1 letting, 2 selling. */
   radio: Ref<number>
@@ -19,7 +19,7 @@ export type RentSaleFields = {
 }
 
 /** The fields of a stored request, or empty ones for a new request. */
-export function rentSaleFields(record?: Partial<Application>): RentSaleFields {
+export function rentSaleFields(record?: Partial<Application>): RentSaleState {
   const price = record?.price
   return {
     content: ref(record?.content ?? ''),
@@ -34,7 +34,7 @@ export function rentSaleFields(record?: Partial<Application>): RentSaleFields {
 }
 
 /** A new request must choose its kind; a stored one always has one. */
-export const rentSaleChecks = (f: RentSaleFields, newRequest: boolean): Check[] => [
+export const rentSaleChecks = (f: RentSaleState, newRequest: boolean): Check[] => [
   [f.content.value, '请填写服务内容'],
   ...(newRequest ? [[f.radio.value === 0 ? '' : f.radio.value, '请选择类型'] as const] : []),
   [f.price.value, '请填写期望价格'],
@@ -43,7 +43,7 @@ export const rentSaleChecks = (f: RentSaleFields, newRequest: boolean): Check[] 
   [f.orderTime.value, '请选择预约时间'],
 ]
 
-export const rentSaleForm = (f: RentSaleFields): RentSaleForm => ({
+export const rentSaleForm = (f: RentSaleState): RentSaleForm => ({
   content: f.content.value,
   type: f.radio.value === 1 ? 1 : 2,
   price: f.price.value ?? '',

@@ -6,7 +6,7 @@ import type { RepairForm } from '@/service/api/requests'
 import type { HouseChoice } from './bound-house-field'
 import type { Check } from './form-checks'
 
-export type RepairFields = {
+export type RepairState = {
   option1: Ref<string>
   option2: Ref<string>
   houseId: Ref<number | string | null>
@@ -17,7 +17,7 @@ export type RepairFields = {
 }
 
 /** The fields around the house choice, starting from a stored request's values (none for a new one). */
-export function repairFields(place: HouseChoice, start: { mobile?: string | null; content?: string | null; photos?: string | null } = {}): RepairFields {
+export function repairFields(place: HouseChoice, start: { mobile?: string | null; content?: string | null; photos?: string | null } = {}): RepairState {
   return {
     option1: place.option1,
     option2: place.option2,
@@ -29,7 +29,7 @@ export function repairFields(place: HouseChoice, start: { mobile?: string | null
   }
 }
 
-export const repairChecks = (f: RepairFields): Check[] => [
+export const repairChecks = (f: RepairState): Check[] => [
   [f.houseId.value, '请选择房号'],
   [f.orderTime.value, '请选择预约时间'],
   [f.mobile.value, '请填写电话号码'],
@@ -37,7 +37,7 @@ export const repairChecks = (f: RepairFields): Check[] => [
 ]
 
 /** The request's body; checked first, so the house is chosen. */
-export const repairForm = (f: RepairFields): Omit<RepairForm, 'id'> => ({
+export const repairForm = (f: RepairState): Omit<RepairForm, 'id'> => ({
   content: f.content.value,
   houseId: f.houseId.value!,
   mobile: f.mobile.value,
