@@ -163,11 +163,6 @@ function addImg() {
     ${centred('plus', 80, 80, 64, { color: '#b5b7bb', width: 1.8 })}`)
 }
 
-function placeholder() {
-  return svgDoc(160, 160, `<rect width="160" height="160" rx="14" fill="#f2f3f5"/>
-    ${centred('image', 80, 80, 72, { color: '#c8c9cc', width: 1.6 })}`)
-}
-
 function divider() {
   return svgDoc(8, 80, `<rect width="8" height="80" rx="4" fill="url(#bg)"/>`, linear('bg', '#56a8ff', BLUE, { x1: 0, y1: 0, x2: 0, y2: 1 }))
 }
@@ -379,10 +374,10 @@ export const PICTURES = {
   'no-pay': () => stamp('japanese-yen', C.orange),
   'yes-pay': () => stamp('check', C.green),
 
-  // Upload and placeholders
+  // Upload, and the photo section's heading badge
   'add-img': addImg,
   'del-img': delImg,
-  img: placeholder,
+  img: () => badge('image', C.green),
   lllll: divider,
 
   // Illustrations

@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { base, ok, refuse, tap, type } from '@/screens/account/test-helpers'
@@ -85,6 +86,17 @@ describe('identity verification', () => {
     expect(store.inputVal).toEqual({ name: '王芳', ipCard: '' })
   })
 
+  it('gives the typed name back after a reload (a new store), never the number', async () => {
+    let w = await open()
+    await type(w, '请输入您的姓名', '王芳')
+    await type(w, '请输入您的身份证号', ID)
+    w.unmount()
+    setActivePinia(createPinia())
+    expect(JSON.stringify({ ...window.sessionStorage })).not.toContain(ID)
+    w = await open()
+    expect([value(w, '请输入您的姓名'), value(w, '请输入您的身份证号')]).toEqual(['王芳', ''])
+  })
+
   it.each([
     ['', 'abc', '请填写姓名'],
     ['王芳', '1234567890123456', '请填写正确的身份证号'],
@@ -124,6 +136,8 @@ describe('identity verification', () => {
     await nextTick()
     expect(router.currentRoute.value.path).toBe('/house-list')
     expect(store.sfInfo).toEqual({ id: null, txt: '' })
+    // The binding is done: a new one starts without the name typed for this one.
+    expect(window.sessionStorage.getItem('domira.draft.identity-rz')).toBeNull()
   })
 
   it('sends what is missing as null, and stays as it was when the service refuses', async () => {

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import RentSaleServe from './RentSaleApply.vue'
-import { base, chooseTime, fill, ok, openScreen } from './test-helpers'
+import { base, chooseTime, fieldValue, fill, ok, openScreen } from './test-helpers'
 
 const textToast = vi.hoisted(() => vi.fn())
 const successToast = vi.hoisted(() => vi.fn())
@@ -116,5 +116,33 @@ describe('rent-sale-serve', () => {
     await submit(wrapper)
     await submit(wrapper)
     expect(asked).toBe(2)
+  })
+
+  it('opened again gives back what was filled in, until a save is accepted', async () => {
+    let asked = 0
+    server.use(http.post(`${base}app/zushou/save`, () => {
+      asked += 1
+      return asked === 1 ? Response.json({ code: -1, msg: '请先登录', data: null }) : ok({ id: 4 })
+    }))
+    const first = await openScreen(RentSaleServe, '/rent-sale-serve')
+    await fillIn(first.wrapper, ['content', 'price', 'name', 'mobile', 'time'])
+    await choice(first.wrapper, '出售').trigger('click')
+    // Refused: the member is asked to sign in and comes back later.
+    await submit(first.wrapper)
+    first.wrapper.unmount()
+
+    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    expect(wrapper.find('textarea').element.value).toBe('两室一厅，南北通透')
+    expect(ticked(wrapper)).toEqual(['出售'])
+    expect(['期望价格：', '联系人：', '联系电话：'].map((label) => fieldValue(wrapper, label))).toEqual(['3500', '王先生', '0571-8888'])
+    expect(wrapper.text()).toContain('2026-12-28 14:00:00')
+    await submit(wrapper)
+    expect(asked).toBe(2)
+    expect(successToast).toHaveBeenCalledWith('保存成功')
+    wrapper.unmount()
+
+    const after = await openScreen(RentSaleServe, '/rent-sale-serve')
+    expect(after.wrapper.find('textarea').element.value).toBe('')
+    expect(ticked(after.wrapper)).toEqual([])
   })
 })

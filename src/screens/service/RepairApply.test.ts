@@ -104,6 +104,24 @@ describe('property-repair prefill and community filter', () => {
     expect(JSON.parse(sent.saves[0]!).houseId).toBe(58)
   })
 
+  it('opened again gives back the member\'s own choices rather than the previous repair\'s, houses offered', async () => {
+    const sent = service({ lastInfo: last('阳光花园'), houses: [house(57, 1, '一期2栋502'), house(66, 3, '翠湖苑1栋')] })
+    const first = await open()
+    await pick(first.wrapper, 0, 1)
+    await pick(first.wrapper, 1, 0)
+    await fill(first.wrapper, '联系电话：', '13700000000')
+    await first.wrapper.find('textarea').setValue('门锁坏了')
+    first.wrapper.unmount()
+
+    const { wrapper } = await open()
+    expect(['小区名称：', '房号：', '联系电话：'].map((label) => fieldValue(wrapper, label))).toEqual(['翠湖苑', '翠湖苑1栋', '13700000000'])
+    expect(choices(wrapper, 1)).toEqual(['翠湖苑1栋'])
+    await chooseTime(wrapper)
+    await wrapper.find('.van-button').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(sent.saves[0]!)).toMatchObject({ houseId: 66, mobile: '13700000000', content: '门锁坏了' })
+  })
+
   it('fills the houses from the latest community choice only', async () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => { release = resolve })

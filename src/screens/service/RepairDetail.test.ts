@@ -130,6 +130,30 @@ describe('wybx-edit', () => {
     expect(successToast).toHaveBeenCalledWith('删除成功')
   })
 
+  it.each([
+    ['the same waiting request comes back in edit mode with the changes', repair(), true],
+    ['another request opens as stored', repair({ id: 32 }), false],
+    ['the request taken on meanwhile opens as stored', repair({ status: 1 }), false],
+  ])('after leaving edit mode with changes, %s', async (_case, again, kept) => {
+    service()
+    const first = await open(repair())
+    await first.wrapper.find('textarea').setValue('厨房水管漏水，水已关')
+    first.wrapper.unmount()
+    const { wrapper, store } = await open(again, false)
+    expect(store.GET_SERVEPAGEISEDIT.isReadonly).toBe(!kept)
+    const textarea = wrapper.find('textarea')
+    const shown = textarea.exists() ? (textarea.element as HTMLTextAreaElement).value : wrapper.find('.readonly-text').text()
+    expect(shown).toBe(kept ? '厨房水管漏水，水已关' : '厨房水管漏水')
+  })
+
+  it('a request opened and left without a change opens read-only', async () => {
+    service()
+    const first = await open(repair())
+    first.wrapper.unmount()
+    const { store } = await open(repair(), false)
+    expect(store.GET_SERVEPAGEISEDIT.isReadonly).toBe(true)
+  })
+
   it('opened without its record (a reload) asks for nothing and offers nothing to change or send', async () => {
     const { wrapper } = await open(null)
     expect(buttons(wrapper)).toEqual([])

@@ -1,6 +1,6 @@
 // The community and house fields of a repair request. The community narrows
 // the member's bound houses; only the house id reaches the service.
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { memberCommunityList, memberHouseList } from '@/service/api/houses'
 import type { MemberCommunity } from '@/service/types'
 import { useAppStore } from '@/store'
@@ -41,12 +41,13 @@ export function useHouseChoice(keepHouse: boolean) {
     }
   }
 
-  function selectCommunity(name: string): void {
+  /** The community step: its houses are offered; `keep` leaves the house field as it is. */
+  function selectCommunity(name: string, keep = keepHouse): void {
     for (const community of store.GET_USERCOMMUNITYLIST) {
       if (community.name !== name) continue
       options2.value = []
       houseList.value = []
-      if (!keepHouse) {
+      if (!keep) {
         option2.value = ''
         houseId.value = null
       }
@@ -54,11 +55,15 @@ export function useHouseChoice(keepHouse: boolean) {
     }
   }
 
-  // Every change of the community field counts, also one the screen makes.
-  watch(option1, selectCommunity)
+  /** Every change of the community field runs the community step, also one the screen makes. */
+  function setCommunity(name: string): void {
+    if (name === option1.value) return
+    option1.value = name
+    selectCommunity(name)
+  }
 
   function pickCommunity(index: number): void {
-    option1.value = options1.value[index] ?? ''
+    setCommunity(options1.value[index] ?? '')
   }
 
   /** The house at the picked position: of two with the same name, the one picked. */
@@ -81,5 +86,7 @@ export function useHouseChoice(keepHouse: boolean) {
     options1.value = store.GET_USERCOMMUNITYLIST.map((c) => c.name)
   }
 
-  return { options1, option1, options2, option2, houseList, houseId, selectCommunity, pickCommunity, pickHouse, loadCommunities }
+  return { options1, option1, options2, option2, houseList, houseId, selectCommunity, setCommunity, pickCommunity, pickHouse, loadCommunities }
 }
+
+export type HouseChoice = ReturnType<typeof useHouseChoice>

@@ -1,12 +1,16 @@
 // Read-only and edit mode of the three application detail screens, with their
 // save and withdrawal. The mode lives in the store; the header's action of a
 // waiting application switches it on, and every way out of a detail screen
-// ends it, so the next one opens read-only.
+// ends it, so the next one opens read-only. What the member changed in edit
+// mode is kept as a draft of that application until it is saved or withdrawn;
+// a draft brings a waiting application back in edit mode.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { confirmBox, successToast } from '@/app/feedback'
+import { useDraft, type Draft, type DraftFields } from '@/app/draft'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
+import { checkFilled, type Check } from './form-checks'
 import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'
 
 /** How long a success toast shows before the screen goes back. */
@@ -34,6 +38,18 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   /** The header's action: offered on a waiting application while it is read-only. */
   const editAction = computed(() => (waiting && pageStatus.value.isReadonly ? entry.editAction : ''))
   const startEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
+
+  let draft: Draft | undefined
+  /**
+   * Keeps the fields' changes made in edit mode, and puts back a draft of this
+   * application while it is waiting, in edit mode. True when one was put back.
+   */
+  function keepDraft(fields: DraftFields): boolean {
+    if (!hasRecord) return false
+    draft = useDraft(`${entry.detailRoute}.${String(id)}`, fields, { restore: waiting, keepWhile: () => editable.value })
+    if (draft.restored) startEditing()
+    return draft.restored
+  }
 
   /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
   const busy = ref(false)
@@ -63,13 +79,14 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
       if (!accepted) busy.value = false
     }
     if (!accepted) return
+    draft?.clear()
     void successToast(done)
     backLater()
   }
 
-  /** Sends the changed application; the screen has checked the form. */
-  async function save(form: ChangeForms[K]): Promise<void> {
-    if (busy.value || !editable.value || !hasRecord) return
+  /** Sends the changed application once `checks` pass, in their order. */
+  async function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
+    if (busy.value || !editable.value || !hasRecord || !checkFilled(checks)) return
     busy.value = true
     await send(() => entry.save(form, id), '修改成功')
   }
@@ -85,5 +102,5 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     await send(() => entry.withdraw(id), '删除成功')
   }
 
-  return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, busy, save, withdraw }
+  return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, keepDraft, busy, save, withdraw }
 }

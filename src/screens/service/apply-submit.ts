@@ -1,0 +1,39 @@
+// The one way the three application forms are sent: the checks in the form's
+// order, one request per tap, and after a success the toast, the list's kind
+// and the move to the list. What the member entered is kept as a draft until
+// the service accepts it.
+import { ref } from 'vue'
+import { successToast } from '@/app/feedback'
+import { useDraft, type DraftFields } from '@/app/draft'
+import type { Envelope } from '@/service/types'
+import { useAppStore } from '@/store'
+import type { ApplicationKind } from './kinds'
+import { checkFilled, type Check } from './form-checks'
+import { useMoveLater } from './form/move-later'
+
+/** `draftKey` names the form (and for a home service, its item); call after the fields have their start values. */
+export function useApplySubmit(kind: ApplicationKind, draftKey: string, fields: DraftFields) {
+  const store = useAppStore()
+  const moveLater = useMoveLater()
+  const draft = useDraft(draftKey, fields)
+  /** From the tap until the answer, and after a success until the screen moves on. */
+  const busy = ref(false)
+
+  async function submit(checks: readonly Check[], send: () => Promise<Envelope | undefined>): Promise<void> {
+    if (busy.value || !checkFilled(checks)) return
+    busy.value = true
+    let saved = false
+    try {
+      saved = (await send()) !== undefined
+    } finally {
+      busy.value = saved
+    }
+    if (!saved) return
+    draft.clear()
+    void successToast('保存成功')
+    store.SAVE_SERVELISTTYPE(kind)
+    moveLater('/apply-serve-list')
+  }
+
+  return { busy, restored: draft.restored, submit }
+}
