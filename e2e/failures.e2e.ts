@@ -1,6 +1,7 @@
 // A load that failed is not an empty list: with the service out of reach the
 // empty state also offers "重新加载", which asks again once; a truly empty
 // answer offers nothing.
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
@@ -44,6 +45,12 @@ function dropRefusedLoads(consoleErrors: string[]): void {
   consoleErrors.splice(0, consoleErrors.length, ...kept)
 }
 
+/** What axe finds serious or critical on the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
+}
+
 const reload = (where: Page | Locator) => where.getByRole('button', { name: '重新加载' })
 const bar = (page: Page) => page.locator('.community-bar')
 const notices = (page: Page) => page.getByRole('region', { name: '小区公告' })
@@ -68,6 +75,7 @@ test.describe('an offline first load of a list', () => {
       if (emptyText) await expect(page.getByText(emptyText)).toBeVisible()
       else await expect(page.getByText('暂无更多数据')).toHaveCount(0)
       await expect(records(page)).toHaveCount(0)
+      expect(await seriousFindings(page)).toEqual([])
 
       await page.unroute(SERVICE)
       await reload(page).click()
@@ -91,6 +99,7 @@ test('Home after an offline reload does not say the member has no house, and one
   await expect(reload(bar(page))).toBeVisible()
   await expect(notices(page)).toContainText('您尚未绑定小区')
   await expect(reload(notices(page))).toBeVisible()
+  expect(await seriousFindings(page)).toEqual([])
   // Whether there is a house is not known: the shortcut asks again, and no bind prompt shows.
   await page.getByRole('button', { name: '缴费中心' }).click()
   await expect.poll(refused).toBe(4)
