@@ -93,6 +93,24 @@ describe('the fee list', () => {
     release()
     await vi.waitFor(() => expect(wrapper.text()).toContain('暂无数据'))
     expect(hasPayButton(wrapper)).toBe(false)
+    expect(wrapper.text()).not.toContain('重新加载')
+  })
+
+  it('after a failed request says so with "重新加载", which asks again and shows the bills', async () => {
+    let asked = 0
+    server.use(http.get(`${base}app/propertyFee/list`, () => {
+      asked += 1
+      return asked === 1 ? HttpResponse.error() : ok({ list: [bill(1, 0)], totalPage: 1 })
+    }))
+    const wrapper = await open()
+    expect(wrapper.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('暂无数据 重新加载')
+    expect(hasPayButton(wrapper)).toBe(false)
+    await wrapper.get('.empty-list button').trigger('click')
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect(badges(wrapper)).toEqual(['未缴费'])
+    expect(wrapper.find('.empty-list').exists()).toBe(false)
+    expect(hasPayButton(wrapper)).toBe(true)
   })
 
   it('hands a bill\'s description to the description screen', async () => {

@@ -87,12 +87,17 @@ describe('the payment records', () => {
     wrapper.unmount()
   })
 
-  it('shows nothing below the header when the first page fails', async () => {
-    answer(null)
+  it('says nothing of emptiness when the first page fails, and offers only "重新加载", which asks again', async () => {
+    answer(null, { list: [record(1)], totalPage: 1 })
     const wrapper = await open()
     expect(messageBox).toHaveBeenCalledWith('提示', '查询失败')
     expect(wrapper.text()).not.toContain('暂无更多数据')
     expect(cards(wrapper)).toEqual([])
+    await wrapper.get('.pull-up-empty button').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual(['?page=1&pageSize=5&apiVersion=2', '?page=1&pageSize=5&apiVersion=2'])
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(wrapper.find('.pull-up-empty').exists()).toBe(false)
     wrapper.unmount()
   })
 })

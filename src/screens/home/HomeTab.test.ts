@@ -164,6 +164,77 @@ describe('Home tab', () => {
     expect(wrapper.findAll('.section-more')).toHaveLength(1)
   })
 
+  describe('when a request fails', () => {
+    const down = () => HttpResponse.error()
+    const reloads = (w: VueWrapper) => w.findAll('button').filter((b) => b.text() === '重新加载')
+    const noticesSection = (w: VueWrapper) => w.get('[aria-labelledby="home-notices"]').text().replace(/\s+/g, ' ')
+
+    it('without communities to show, the bar and the notices offer to ask again, and do so once', async () => {
+      writeToken('t-1', 3600)
+      let fail = true
+      const list = held<MemberCommunity[]>()
+      const asked = service(() => list.answer, () => notices('阳光', 2))
+      server.use(http.get(`${base}app/member/communityList`, () => {
+        asked.communities += 1
+        return fail ? down() : list.answer.then(ok)
+      }))
+      const wrapper = await open()
+      expect(wrapper.find('.community-bar').exists()).toBe(true)
+      expect(wrapper.find('.community-open').exists()).toBe(false)
+      expect(noticesSection(wrapper)).toBe('小区公告 您尚未绑定小区 重新加载')
+      expect(reloads(wrapper)).toHaveLength(2)
+      // Whether the member has a house is not known: the shortcut asks again instead of the prompt.
+      await button(wrapper, '缴费中心').trigger('click')
+      await settle()
+      expect(wrapper.find('.bind-prompt').exists()).toBe(false)
+      expect(asked.communities).toBe(2)
+
+      fail = false
+      await reloads(wrapper)[0]!.trigger('click')
+      await reloads(wrapper)[1]!.trigger('click')
+      await reloads(wrapper)[0]!.trigger('click')
+      await settle()
+      expect(asked.communities).toBe(3)
+      list.release([community(1, '阳光花园'), community(2, '翠湖苑')])
+      await settle()
+      expect(wrapper.get('.community-name').text()).toBe('阳光花园')
+      expect(rows(wrapper)).toEqual(['阳光公告0', '阳光公告1'])
+      expect(reloads(wrapper)).toHaveLength(0)
+    })
+
+    it('with the store\'s communities shown, the bar keeps them and the notices, never asked, offer to ask', async () => {
+      writeToken('t-1', 3600)
+      const store = useAppStore()
+      store.SAVE_USERCOMMUNITYLIST([community(1, '阳光花园')])
+      store.SAVE_COMMUNITYINFO(community(1, '阳光花园'))
+      const asked = service(() => [], () => [])
+      server.use(http.get(`${base}app/member/communityList`, down))
+      const wrapper = await open()
+      expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('阳光花园 重新加载')
+      expect(noticesSection(wrapper)).toBe('小区公告 该小区暂无公告 重新加载')
+      expect(asked.notices).toEqual([])
+    })
+
+    it('a failed notice request is asked again for the current community; an empty answer then offers nothing', async () => {
+      writeToken('t-1', 3600)
+      let fail = true
+      const asked = service(() => [community(2, '翠湖苑')], () => [])
+      server.use(http.get(`${base}app/notice/list`, ({ request }) => {
+        asked.notices.push([new URL(request.url).searchParams.get('communityId')])
+        return fail ? down() : ok({ list: [], totalPage: 0 })
+      }))
+      const wrapper = await open()
+      expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('翠湖苑')
+      expect(noticesSection(wrapper)).toBe('小区公告 该小区暂无公告 重新加载')
+      fail = false
+      await reloads(wrapper)[0]!.trigger('click')
+      await settle()
+      expect(asked.notices).toEqual([['2'], ['2']])
+      expect(asked.communities).toBe(1)
+      expect(noticesSection(wrapper)).toBe('小区公告 该小区暂无公告')
+    })
+  })
+
   describe.each([
     ['a guest', false, [], '.login-popup', '/index'],
     ['a member without a house', true, [], '.bind-prompt', '/index'],

@@ -1,11 +1,12 @@
 // The Home tab's current community and its first notices. The member's
 // community list lives in the store; the screen's copy follows it, and on each
 // fresh list the first community becomes current.
-import { nextTick, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { memberCommunityList } from '@/service/api/houses'
 import { noticeList as fetchNotices } from '@/service/api/info'
 import type { MemberCommunity, Notice } from '@/service/types'
 import { useAppStore } from '@/store'
+import { useListLoad } from '@/widgets/list-load'
 
 export function useCommunityNotices() {
   const store = useAppStore()
@@ -18,37 +19,61 @@ export function useCommunityNotices() {
 
   // Only the latest request of each kind is applied: a late answer for a
   // community the member has since left does not replace the current one's.
-  let listAsked = 0
-  let noticesAsked = 0
+  const notices = useListLoad(
+    (id: MemberCommunity['id']) => fetchNotices({ page: 1, pageSize: 10, communityId: id }),
+    (answer) => {
+      const list = answer.data?.list
+      noticeList.value = Array.isArray(list) ? list : []
+    },
+  )
 
-  async function getNoticeList(id: MemberCommunity['id']): Promise<void> {
-    const ticket = ++noticesAsked
-    const answer = await fetchNotices({ page: 1, pageSize: 10, communityId: id })
-    if (!answer || ticket !== noticesAsked) return
-    const list = answer.data?.list
-    noticeList.value = Array.isArray(list) ? list : []
-  }
+  /** Some community's notices have been asked for on this visit. */
+  const noticesAsked = ref(false)
 
   function makeCurrent(community: MemberCommunity): void {
+    noticesAsked.value = true
     store.SAVE_COMMUNITYINFO(community)
-    void getNoticeList(community.id)
+    void notices.load(community.id)
     communityId.value = community.id
   }
 
-  async function getCommunityList(): Promise<void> {
-    const ticket = ++listAsked
-    const answer = await memberCommunityList()
-    if (!answer || ticket !== listAsked) return
+  const communities = useListLoad(memberCommunityList, async (answer) => {
     store.SAVE_USERCOMMUNITYLIST(Array.isArray(answer.data) ? answer.data : [])
     await nextTick()
     const first = communityList.value[0]
     if (first) makeCurrent(first)
-  }
+  })
+
+  const getCommunityList = (): Promise<void> => communities.load()
 
   /** Shows what the store already holds until a fresh list arrives. */
   function showStoredList(): void {
     communityList.value = store.GET_USERCOMMUNITYLIST
   }
 
-  return { communityList, communityId, noticeList, getCommunityList, showStoredList, selectCommunity: makeCurrent }
+  /** The member's communities could not be had: what the bar shows may be old, or nothing. */
+  const communitiesFailed = communities.failed
+  /**
+   * The notices could not be had: their request failed, or none was sent
+   * because the communities failed and so no community became current.
+   */
+  const noticesFailed = computed(() => notices.failed.value || (communities.failed.value && !noticesAsked.value))
+
+  /** Asks again for what could not be had; without a current community, the communities, whose first then becomes current. */
+  function reloadNotices(): Promise<void> {
+    return notices.failed.value ? notices.reload() : communities.reload()
+  }
+
+  return {
+    communityList,
+    communityId,
+    noticeList,
+    communitiesFailed,
+    noticesFailed,
+    getCommunityList,
+    reloadCommunities: communities.reload,
+    reloadNotices,
+    showStoredList,
+    selectCommunity: makeCurrent,
+  }
 }

@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -105,6 +105,28 @@ describe('finding a community', () => {
     await flushPromises()
     await search(w, '无此小区')
     expect(w.get('.empty-list').text()).toBe('暂无更多数据')
+  })
+
+  it('a failed search offers "重新加载" (alone before any answer), which asks for the same text again', async () => {
+    let down = true
+    server.use(http.get(`${base}app/community/list`, ({ request }) => {
+      queries.push(new URL(request.url).search)
+      return down ? HttpResponse.error() : ok({ list: communities, totalPage: 1 })
+    }))
+    const w = await open()
+    expect(w.get('.empty-list').text()).toBe('重新加载')
+    down = false
+    await w.get('.empty-list button').trigger('click')
+    await flushPromises()
+    expect(results(w)).toEqual(['阳光花园', '翠湖苑'])
+    expect(w.find('.empty-list').exists()).toBe(false)
+
+    server.use(http.get(`${base}app/community/list`, () => ok({ list: [], totalPage: 0 })))
+    await search(w, '无此小区')
+    expect(w.get('.empty-list').text()).toBe('暂无更多数据')
+    server.use(http.get(`${base}app/community/list`, () => HttpResponse.error()))
+    await search(w, '无此小区2')
+    expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('暂无更多数据 重新加载')
   })
 
   it('a tap on a community forgets the earlier house and moves on to verification', async () => {

@@ -108,4 +108,19 @@ describe('house list', () => {
     expect(w.get('.empty-list').text()).toBe('暂无更多数据')
     expect(store.communityList).toEqual([])
   })
+
+  it('a refused load is no empty list: it offers "重新加载", and the houses come on the tap', async () => {
+    const store = useAppStore()
+    store.SAVE_USERCOMMUNITYLIST([{ id: 1, name: '阳光花园', servicePhone: '0571-88001234' }])
+    let refused = true
+    server.use(http.get(`${base}app/member/house/list`, () => (refused ? refuse('服务繁忙') : ok(houses))))
+    const w = await open()
+    expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('暂无更多数据 重新加载')
+    // Nothing was said about the houses, so the member keeps their communities.
+    expect(store.communityList).toHaveLength(1)
+    refused = false
+    await w.get('.empty-list button').trigger('click')
+    await flushPromises()
+    expect(cards(w)).toHaveLength(3)
+  })
 })

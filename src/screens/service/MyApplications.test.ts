@@ -92,6 +92,7 @@ describe('apply-serve-list', () => {
     asked[0]!.reply({ list: [], totalPage: 0 })
     await flushPromises()
     expect(wrapper.text()).toContain('暂无更多数据')
+    expect(wrapper.text()).not.toContain('重新加载')
 
     const { wrapper: full, router, store } = await open(3)
     await waitFor(asked, 2)

@@ -187,18 +187,46 @@ describe('PullUpList', () => {
     expect(w.find('.pull-up-empty').exists()).toBe(true)
   })
 
+  const reload = (w: VueWrapper) => w.findAll('.pull-up-empty button').find((b) => b.text() === '重新加载')
+
   it.each([
-    [false, true],
-    [true, false],
-  ])('after a failed first page (empty-after-answer %s) the empty state shows: %s', async (emptyAfterAnswer, shown) => {
+    [false, '暂无数据 重新加载'],
+    [true, '重新加载'],
+  ])('after a failed first page (empty-after-answer %s) the empty state shows %j', async (emptyAfterAnswer, shown) => {
     const w = open({ emptyAfterAnswer })
     await flushPromises()
     asked[0]!.answer(undefined)
     await flushPromises()
-    expect(w.find('.pull-up-empty').exists()).toBe(shown)
+    expect(w.get('.pull-up-empty').text()).toBe(shown)
+    expect(w.find('.pull-up-empty img').exists()).toBe(!emptyAfterAnswer)
     expect(loader(w).text()).toBe('上拉加载更多')
     await touchPull(w, 60)
     expect(asked.map((a) => a.page)).toEqual([1, 1])
+  })
+
+  it('"重新加载" asks for the first page again, once for taps in a row, and the records replace it', async () => {
+    const w = open()
+    await flushPromises()
+    asked[0]!.answer(undefined)
+    await flushPromises()
+    const button = reload(w)!
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(asked.map((a) => a.page)).toEqual([1, 1])
+    await answer(['a', 'b'], 2)
+    expect(w.findAll('[role="article"]').map((a) => a.text())).toEqual(['a', 'b'])
+    expect(w.find('.pull-up-empty').exists()).toBe(false)
+  })
+
+  it('a truly empty list offers no "重新加载", nor one whose later page failed', async () => {
+    const w = open()
+    await answer([], 0)
+    expect(w.get('.pull-up-empty').text()).toBe('暂无数据')
+    await touchPull(w, 60)
+    asked[1]!.answer(undefined)
+    await flushPromises()
+    expect(w.get('.pull-up-empty').text()).toBe('暂无数据')
+    expect(reload(w)).toBeUndefined()
   })
 
   it('reset starts again at page 1 and drops what the old start still had out', async () => {

@@ -75,14 +75,50 @@ describe('usePaging', () => {
     expect(paging.items.value).toEqual(['a', 'b'])
   })
 
-  it('a failed first page leaves nothing answered', async () => {
+  it('a failed first page leaves nothing answered and the list failed until a page comes', async () => {
+    const { asked, fetchPage } = heldFetch()
+    const paging = usePaging(fetchPage)
+    let loading = paging.loadMore()
+    asked[0]!.answer(undefined)
+    await loading
+    expect(paging.answered.value).toBe(false)
+    expect(paging.state.value).toBe('failed')
+    expect(paging.failed.value).toBe(true)
+    // Asked again: still failed while out, and a second try changes nothing.
+    loading = paging.loadMore()
+    void paging.loadMore()
+    expect(paging.failed.value).toBe(true)
+    expect(asked.map((a) => a.page)).toEqual([1, 1])
+    asked[1]!.answer(page([], 0))
+    await loading
+    expect(paging.failed.value).toBe(false)
+  })
+
+  it.each([
+    ['an empty first page', [page([], 0)], false],
+    ['a page of records', [page(['a'], 2)], false],
+    ['an empty first page, then a failed second', [page([], 0), undefined], false],
+    ['a failed first page', [undefined], true],
+    ['two failed tries', [undefined, undefined], true],
+  ] as const)('after %s the list has failed: %s', async (_, answers, failed) => {
+    const { asked, fetchPage } = heldFetch()
+    const paging = usePaging(fetchPage)
+    for (const [n, answer] of answers.entries()) {
+      const loading = paging.loadMore()
+      asked[n]!.answer(answer)
+      await loading
+    }
+    expect(paging.failed.value).toBe(failed)
+  })
+
+  it('a restart forgets a failure', async () => {
     const { asked, fetchPage } = heldFetch()
     const paging = usePaging(fetchPage)
     const loading = paging.loadMore()
     asked[0]!.answer(undefined)
     await loading
-    expect(paging.answered.value).toBe(false)
-    expect(paging.state.value).toBe('failed')
+    paging.clear()
+    expect(paging.failed.value).toBe(false)
   })
 
   it('drops the late answer of a request made before a restart (another tab)', async () => {

@@ -11,6 +11,8 @@
 // The list loads page 1 on mount and the next page on each pull; the screen
 // never calls `loadMore` itself. To start again (a tab switch), call the
 // list's exposed `reset()`. Map records (picture suffixes) inside the fetch.
+// When no page could be had since the start, `failed` holds and the list's
+// empty state offers "重新加载", which asks for the same page again.
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PageAnswer } from '@/service/types'
 
@@ -32,6 +34,11 @@ export interface Paging<T> {
   readonly page: Readonly<Ref<number>>
   /** At least one page has arrived since the start. */
   readonly answered: Readonly<Ref<boolean>>
+  /**
+   * No page has arrived since the start and the last request failed: the list
+   * could not be had, which is not an empty list. It holds while the next try is out.
+   */
+  readonly failed: Readonly<Ref<boolean>>
   /** Asks for the next page unless one is already out or the last has arrived. */
   loadMore: () => Promise<void>
   /** Back to page 1 with nothing loaded; answers still out are dropped when they come. */
@@ -43,6 +50,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
   const state = shallowRef<PageState>('idle')
   const page = shallowRef(1)
   const answered = shallowRef(false)
+  const failed = shallowRef(false)
   // Numbers every request; only the answer to the latest one is applied.
   let requests = 0
 
@@ -56,15 +64,16 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
       answer = await fetchPage(asked)
     } catch (fault) {
       // A fault in the screen's own mapping: the list is not left busy for good.
-      if (ticket === requests) state.value = 'failed'
+      if (ticket === requests) fail()
       throw fault
     }
     if (ticket !== requests) return
     if (answer === undefined) {
-      state.value = 'failed'
+      fail()
       return
     }
     answered.value = true
+    failed.value = false
     // An accepted answer without records (null data included) is an empty page.
     const list = Array.isArray(answer?.list) ? answer.list : []
     items.value = [...items.value, ...list]
@@ -73,15 +82,22 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
     state.value = asked === answer?.totalPage ? 'done' : 'idle'
   }
 
+  function fail(): void {
+    state.value = 'failed'
+    // After a page has come, a failed one is no reason to doubt what it said.
+    if (!answered.value) failed.value = true
+  }
+
   function clear(): void {
     requests += 1
     items.value = []
     page.value = 1
     answered.value = false
+    failed.value = false
     state.value = 'idle'
   }
 
-  return { items, state, page, answered, loadMore, clear }
+  return { items, state, page, answered, failed, loadMore, clear }
 }
 
 /** What a holder may call on the pull-up list. */
