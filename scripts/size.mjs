@@ -84,7 +84,7 @@ function weigh(keys) {
   return { js: sum(js), css: sum(css), jsBrotli: sum(js, brotli), list: [...js, ...css], files: `${js.size} JS, ${css.size} CSS files` }
 }
 
-const kb = (n) => `${(n / 1000).toFixed(1)} kB`
+const kb = (n) => `${(n / 1000).toFixed(3)} kB`
 const screens = await screensOf(routes)
 let failed = false
 for (const route of routes) {

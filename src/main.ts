@@ -37,7 +37,7 @@ router.isReady().catch(() => undefined).then(() => app.mount('#app'))
 
 // No popup is drawn before the first screen, and the keeper takes over any that opened before it.
 whenIdle(() => {
-  import('./app/popup-access-start').catch(() => undefined)
+  import('./app/popup-access').then(({ installPopupAccess }) => installPopupAccess(), () => undefined)
 })
 
 function whenIdle(run: () => void): void {

@@ -4,6 +4,7 @@ import { bannerList, newsList } from '@/service/api/info'
 import { getServiceType } from '@/service/api/catalogue'
 import type { Banner, Envelope } from '@/service/types'
 import { startEarly } from '@/app/early-requests'
+import { fetchFirstBanner } from '@/widgets/banner/banner-picture'
 
 /**
  * The first banner's picture is the tab's largest paint: it is fetched as soon
@@ -11,7 +12,7 @@ import { startEarly } from '@/app/early-requests'
  */
 function withFirstPicture(answer: Envelope<Banner[]> | undefined): Envelope<Banner[]> | undefined {
   const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
-  void import('@/widgets/banner/banner-picture').then((picture) => picture.fetchFirstBanner(first?.photo))
+  fetchFirstBanner(first?.photo)
   return answer
 }
 
