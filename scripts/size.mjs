@@ -10,6 +10,7 @@
 // touching this file.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
+import { relative, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'vite'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -25,13 +26,17 @@ const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
 const keyOf = (source) => Object.keys(manifest).find((key) => key === source || manifest[key].src === source) ?? source
 
-/** Source paths of the lazily loaded components a route address shows. */
+/**
+ * Source paths of the lazily loaded components a route address shows. Each route's own
+ * loader is run in Vite's module runner, and the component it gives names its file.
+ */
 async function screensOf(paths) {
   const vite = await createServer({
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
+    ssr: { noExternal: ['vant'] },
   })
   try {
     const { routes: table } = await vite.ssrLoadModule('/src/shell/route-table.ts')
@@ -40,7 +45,8 @@ async function screensOf(paths) {
     for (const path of paths) {
       const matched = router.resolve(path).matched
       if (matched.length === 0) throw new Error(`${path} matches no route`)
-      found[path] = matched.flatMap((record) => Object.values(record.components ?? {}).flatMap(lazySource))
+      const loaders = matched.flatMap((record) => Object.values(record.components ?? {})).filter((c) => typeof c === 'function')
+      found[path] = await Promise.all(loaders.map(sourceOf))
     }
     return found
   } finally {
@@ -48,12 +54,11 @@ async function screensOf(paths) {
   }
 }
 
-/** A lazy component `() => import('...')` names its module; an eager one lives in the entry. */
-function lazySource(component) {
-  if (typeof component !== 'function') return []
-  const match = String(component).match(/import__\(\s*["']\/?([^"']+)["']/)
-  if (!match) throw new Error(`Cannot tell which module this route component loads: ${component}`)
-  return [match[1]]
+/** The file of the component a route loader gives (the Vue plugin names it outside production). */
+async function sourceOf(load) {
+  const file = (await load()).default?.__file
+  if (typeof file !== 'string') throw new Error(`Cannot tell which file this route component comes from: ${load}`)
+  return relative(process.cwd(), file).split(sep).join('/')
 }
 
 /** Every chunk the given modules need at once: themselves and their static imports, transitively. */
