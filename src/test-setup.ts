@@ -19,5 +19,6 @@ afterEach(() => {
   warn.mockRestore()
   error.mockRestore()
   window.localStorage.clear()
+  window.sessionStorage.clear()
   if (logged.length > 0) throw new Error(`Unexpected console output: ${logged.map((args) => args.map(String).join(' ')).join('\n')}`)
 })
