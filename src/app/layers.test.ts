@@ -48,19 +48,33 @@ describe('closing a popup', () => {
 })
 
 describe('a popup that has just opened', () => {
-  it('ignores taps on it and its backdrop for its first moments, then answers', () => {
+  const tap = (id: string) => document.getElementById(id)!.dispatchEvent(new PointerEvent('click', { bubbles: true, pointerType: 'touch' }))
+  const secondClick = (id: string) => document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }))
+
+  it('ignores finger taps and double clicks on it and its backdrop for its first moments, then answers', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const stop = installOpenTapGuard()
     page('<button id="pay">缴费</button>')
     const answered: string[] = []
     document.addEventListener('click', (e) => answered.push((e.target as Element).id))
-    document.getElementById('pay')!.click()
+    tap('pay')
     document.body.insertAdjacentHTML('beforeend', '<div class="van-overlay" id="backdrop"></div><div class="van-popup" id="sheet"><button id="cancel">取消</button></div>')
-    document.getElementById('cancel')!.click()
-    document.getElementById('backdrop')!.click()
+    tap('cancel')
+    secondClick('cancel')
+    tap('backdrop')
     vi.advanceTimersByTime(OPEN_TAP_GUARD_MS)
-    document.getElementById('cancel')!.click()
+    tap('cancel')
     stop()
     expect(answered).toEqual(['pay', 'cancel'])
+  })
+
+  it('answers a single mouse click or key press at once', () => {
+    const stop = installOpenTapGuard()
+    page('<div class="van-popup"><button id="ok">确认</button></div>')
+    const answered: string[] = []
+    document.addEventListener('click', (e) => answered.push((e.target as Element).id))
+    document.getElementById('ok')!.click()
+    stop()
+    expect(answered).toEqual(['ok'])
   })
 })

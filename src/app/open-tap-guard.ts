@@ -1,6 +1,8 @@
 // A sheet or dialog that opens in answer to a tap lies under the finger at
 // once: a quick second tap would land on its "取消" or "完成" and answer it
-// unseen. For its first moments a new popup and its backdrop ignore taps.
+// unseen. For its first moments a new popup and its backdrop ignore taps of a
+// finger or pen, and the second click of a mouse's double click; a single
+// mouse click and a key press are aimed at what is seen, and always count.
 import { isOpen, LAYER } from './layers'
 
 /** Longer than a double tap: how long a newly opened popup ignores taps. */
@@ -19,7 +21,8 @@ export function installOpenTapGuard(root: HTMLElement = document.body): () => vo
     sync()
     const layer = event.target instanceof Element ? event.target.closest<HTMLElement>(LAYER) : null
     const since = layer ? openedAt.get(layer) : undefined
-    if (since !== undefined && Date.now() - since < OPEN_TAP_GUARD_MS) {
+    const aimless = event.detail > 1 || (event instanceof PointerEvent && (event.pointerType === 'touch' || event.pointerType === 'pen'))
+    if (aimless && since !== undefined && Date.now() - since < OPEN_TAP_GUARD_MS) {
       event.preventDefault()
       event.stopImmediatePropagation()
     }
