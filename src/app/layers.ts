@@ -5,16 +5,21 @@
 export const POPUP = '.van-popup:not(.van-toast)'
 export const LAYER = `${POPUP}, .van-overlay`
 
-/** Drawn and not on its way out: hidden ones carry display none, closing ones a leave class. */
-export function isOpen(el: HTMLElement): boolean {
-  return el.isConnected && el.closest('[style*="display: none"]') === null && !/-leave-(from|active|to)\b/.test(el.className)
+/** Drawn, open or on its way out; hidden ones carry display none. */
+export function isShown(el: HTMLElement): boolean {
+  return el.isConnected && el.closest('[style*="display: none"]') === null
 }
 
-/** The open popup drawn above the others, if any. The kit raises each new one above the last. */
-export function topPopup(root: ParentNode = document): HTMLElement | undefined {
+/** Drawn and not on its way out: closing ones carry a leave class. */
+export function isOpen(el: HTMLElement): boolean {
+  return isShown(el) && !/-leave-(from|active|to)\b/.test(el.className)
+}
+
+/** The popup drawn above the others (open ones only, unless told), if any. The kit raises each new one above the last. */
+export function topPopup(shown: (el: HTMLElement) => boolean = isOpen, root: ParentNode = document): HTMLElement | undefined {
   let top: HTMLElement | undefined
   for (const el of root.querySelectorAll<HTMLElement>(POPUP)) {
-    if (isOpen(el) && (!top || (Number(el.style.zIndex) || 0) >= (Number(top.style.zIndex) || 0))) top = el
+    if (shown(el) && (!top || (Number(el.style.zIndex) || 0) >= (Number(top.style.zIndex) || 0))) top = el
   }
   return top
 }
