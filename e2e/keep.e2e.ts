@@ -44,6 +44,23 @@ test.describe('a reload keeps the screen on its record', () => {
     await expect(page.getByText('期望价格：元')).toHaveCount(0)
   })
 
+  test('on the bills chosen for payment', async ({ page, signIn }) => {
+    await signIn()
+    await page.goto('/each-community-pay')
+    await page.getByRole('button', { name: '确认房屋信息' }).click()
+    await expect(page).toHaveURL(/\/go-pay$/)
+    const small = page.getByRole('checkbox', { name: /¥23\.6/ })
+    await expect(small).toHaveAttribute('aria-checked', 'true')
+    await small.click()
+    await expect(small).toHaveAttribute('aria-checked', 'false')
+    const pay = page.getByRole('button', { name: /^缴费（¥/ })
+    const label = await pay.textContent()
+
+    await page.reload()
+    await expect(small).toHaveAttribute('aria-checked', 'false')
+    await expect(pay).toHaveText(label ?? '')
+  })
+
   test('in the middle of a binding', async ({ page, signIn }) => {
     await signIn()
     await page.goto('/add-house')
