@@ -1,13 +1,14 @@
 // Start-up, in order: the layout unit, the phone bridge, then the store, the
-// route stack and the service client's hooks. The kit's message boxes and
-// toasts load on first use (common/feedback.ts); failures of the service and
-// of moving between screens are shown in one. Focus and names for popups load
-// once the first screen is on its way.
+// route stack and the service client's hooks. Failures of the service and of
+// moving between screens are shown in a message box, which is fetched once
+// the first screen is drawn (app/feedback.ts), when the popup services start
+// too (focus and names, a new popup's first taps ignored, the back key
+// closing the popup on top first).
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
-import { messageBox } from './app/feedback'
+import { messageBox, prepareMessageBox } from './app/feedback'
 import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
@@ -35,9 +36,10 @@ app.use(router)
 // Mounted even when the first screen could not load, so that the failure can be shown.
 router.isReady().catch(() => undefined).then(() => app.mount('#app'))
 
-// No popup is drawn before the first screen, and the keeper takes over any that opened before it.
+// No popup is drawn before the first screen, and the services take over any that opened before it.
 whenIdle(() => {
-  import('./app/popup-access').then(({ installPopupAccess }) => installPopupAccess(), () => undefined)
+  import('./app/popup-services').then((m) => m.startPopupServices(router), () => undefined)
+  prepareMessageBox()
 })
 
 function whenIdle(run: () => void): void {

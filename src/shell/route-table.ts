@@ -5,6 +5,8 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 declare module 'vue-router' {
   interface RouteMeta {
     depth?: number
+    /** Drawn only for a signed-in member; a guest who opens it by address lands on the login screen. */
+    member?: boolean
   }
 }
 
@@ -17,6 +19,7 @@ interface Entry {
   path: string
   depth: number
   component: Lazy
+  member?: true
 }
 
 const screens: Entry[] = [
@@ -27,25 +30,25 @@ const screens: Entry[] = [
   { path: '/news-detail', depth: 4, component: () => import('@/screens/home/NewsDetail.vue') },
   { path: '/property-repair', depth: 3, component: () => import('@/screens/service/RepairApply.vue') },
   { path: '/rent-sale-serve', depth: 3, component: () => import('@/screens/service/RentSaleApply.vue') },
-  { path: '/each-community-pay', depth: 4, component: () => import('@/screens/fee/CommunityFees.vue') },
+  { path: '/each-community-pay', depth: 4, component: () => import('@/screens/fee/CommunityFees.vue'), member: true },
   { path: '/fee-description', depth: 5, component: () => import('@/screens/fee/FeeDescription.vue') },
-  { path: '/go-pay', depth: 5, component: () => import('@/screens/fee/PayFees.vue') },
+  { path: '/go-pay', depth: 5, component: () => import('@/screens/fee/PayFees.vue'), member: true },
   { path: '/serve-intro', depth: 3, component: () => import('@/screens/service/ServiceIntro.vue') },
   { path: '/serve-apply', depth: 4, component: () => import('@/screens/service/ServiceApply.vue') },
-  { path: '/my-info', depth: 3, component: () => import('@/screens/profile/PersonalInfo.vue') },
-  { path: '/edit-info', depth: 8, component: editField },
-  { path: '/edit-sex', depth: 6, component: editField },
-  { path: '/edit-name', depth: 6, component: editField },
-  { path: '/edit-birthday', depth: 6, component: editField },
-  { path: '/add-house', depth: 6, component: () => import('@/screens/profile/AddHouse.vue') },
-  { path: '/house-list', depth: 5, component: () => import('@/screens/profile/HouseList.vue') },
-  { path: '/identity-rz', depth: 7, component: () => import('@/screens/profile/IdentityCheck.vue') },
-  { path: '/choice-house', depth: 8, component: () => import('@/screens/profile/BindingHouseChoice.vue') },
-  { path: '/payment-records', depth: 3, component: () => import('@/screens/fee/PaymentRecords.vue') },
-  { path: '/apply-serve-list', depth: 4, component: () => import('@/screens/service/MyApplications.vue') },
-  { path: '/serve-edit', depth: 5, component: () => import('@/screens/service/ServiceOrderDetail.vue') },
-  { path: '/wybx-edit', depth: 5, component: () => import('@/screens/service/RepairDetail.vue') },
-  { path: '/zsfw-edit', depth: 5, component: () => import('@/screens/service/RentSaleDetail.vue') },
+  { path: '/my-info', depth: 3, component: () => import('@/screens/profile/PersonalInfo.vue'), member: true },
+  { path: '/edit-info', depth: 8, component: editField, member: true },
+  { path: '/edit-sex', depth: 6, component: editField, member: true },
+  { path: '/edit-name', depth: 6, component: editField, member: true },
+  { path: '/edit-birthday', depth: 6, component: editField, member: true },
+  { path: '/add-house', depth: 6, component: () => import('@/screens/profile/AddHouse.vue'), member: true },
+  { path: '/house-list', depth: 5, component: () => import('@/screens/profile/HouseList.vue'), member: true },
+  { path: '/identity-rz', depth: 7, component: () => import('@/screens/profile/IdentityCheck.vue'), member: true },
+  { path: '/choice-house', depth: 8, component: () => import('@/screens/profile/BindingHouseChoice.vue'), member: true },
+  { path: '/payment-records', depth: 3, component: () => import('@/screens/fee/PaymentRecords.vue'), member: true },
+  { path: '/apply-serve-list', depth: 4, component: () => import('@/screens/service/MyApplications.vue'), member: true },
+  { path: '/serve-edit', depth: 5, component: () => import('@/screens/service/ServiceOrderDetail.vue'), member: true },
+  { path: '/wybx-edit', depth: 5, component: () => import('@/screens/service/RepairDetail.vue'), member: true },
+  { path: '/zsfw-edit', depth: 5, component: () => import('@/screens/service/RentSaleDetail.vue'), member: true },
   { path: '/serve-deal', depth: 5, component: documentScreen },
   { path: '/about-us', depth: 5, component: documentScreen },
 ]
@@ -53,7 +56,7 @@ const screens: Entry[] = [
 const tabs: Entry[] = [
   { path: '/index', depth: 2, component: () => import('@/screens/home/HomeTab.vue') },
   { path: '/serve', depth: 2, component: () => import('@/screens/home/ServeTab.vue') },
-  { path: '/my', depth: 2, component: () => import('@/screens/profile/MineTab.vue') },
+  { path: '/my', depth: 2, component: () => import('@/screens/profile/MineTab.vue'), member: true },
 ]
 
 function record(e: Entry): RouteRecordRaw {
@@ -61,7 +64,7 @@ function record(e: Entry): RouteRecordRaw {
     path: e.path,
     name: e.path.slice(1),
     component: e.component,
-    meta: { depth: e.depth },
+    meta: e.member ? { depth: e.depth, member: true } : { depth: e.depth },
   }
 }
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
 import { pushNamed, routeParams } from '@/app/navigation'
 import { createAppRouter, transitionFor } from './router'
 import { routes } from './route-table'
+import { writeToken } from '@/store/storage'
 
 const TABLE: Array<[string, number]> = [
   ['/login', 0], ['/index', 2], ['/serve', 2], ['/my', 2], ['/notice-list', 3], ['/news-list', 3],
@@ -31,6 +32,8 @@ const blankRoutes = withoutScreens(routes)
 const router = () => createAppRouter(createMemoryHistory(), blankRoutes, {})
 
 describe('route table', () => {
+  beforeEach(() => writeToken('t', 3600))
+
   it('has exactly the 31 named routes', () => {
     const named = router().getRoutes().filter((r) => r.name !== undefined)
     expect(named.map((r) => r.path).sort()).toEqual(TABLE.map(([path]) => path).sort())
@@ -81,6 +84,7 @@ describe('transitions', () => {
 
 describe('named parameters', () => {
   it('travel with the push and stay out of the address', async () => {
+    writeToken('t', 3600)
     const r = createAppRouter(createWebHistory(), blankRoutes, {})
     await r.push('/serve')
     const arrived = new Promise<void>((resolve) => r.afterEach(() => resolve()))
@@ -89,5 +93,29 @@ describe('named parameters', () => {
     expect(r.currentRoute.value.name).toBe('edit-name')
     expect(r.currentRoute.value.fullPath).toBe('/edit-name')
     expect(routeParams()).toEqual({ type: 'name', value: '李明' })
+  })
+})
+
+describe('a guest', () => {
+  const open = new Set([
+    '/login', '/index', '/serve', '/notice-list', '/news-list', '/notice-detail', '/news-detail',
+    '/property-repair', '/rent-sale-serve', '/fee-description', '/serve-intro', '/serve-apply', '/serve-deal', '/about-us',
+  ])
+
+  it.each(TABLE)('opening %s by address shows it only when a guest may see it', async (path) => {
+    const r = router()
+    await r.push(path)
+    expect(r.currentRoute.value.fullPath).toBe(open.has(path) ? path : '/login')
+  })
+
+  it('going back to the Mine tab after signing out lands on the login screen', async () => {
+    writeToken('t', 3600)
+    const r = router()
+    await r.push('/my')
+    await r.push('/login')
+    window.localStorage.removeItem('tokenInfo')
+    r.back()
+    await new Promise<void>((resolve) => r.afterEach(() => resolve()))
+    expect(r.currentRoute.value.fullPath).toBe('/login')
   })
 })

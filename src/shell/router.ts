@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { homeFirstRequests, serveFirstRequests } from '@/screens/home/first-requests'
 import { startFirstRequests, type FirstRequests } from '@/app/early-requests'
+import { hasToken } from '@/store/storage'
 import { routes as table } from './route-table'
 
 export type TransitionName = '' | 'turn-on' | 'turn-off'
@@ -26,8 +27,12 @@ export function createAppRouter(
   early: FirstRequests = firstRequests,
 ) {
   const router = createRouter({ history, routes })
+  // A member's screen opened without a token goes where the service's refusal would send it,
+  // before any of it is drawn (also on going back to it after signing out).
   router.beforeEach((to) => {
+    if (to.meta.member && !hasToken()) return { path: '/login', replace: true }
     startFirstRequests(to, early)
+    return undefined
   })
   router.afterEach((to, from, failure) => {
     if (!failure) transitionName.value = transitionFor(to, from)

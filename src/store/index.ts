@@ -1,7 +1,9 @@
 // The one store: what screens hand to each other. Every change is one of the
-// named mutations below; only the profile ones also write device storage.
+// named mutations below; the profile ones also write device storage, and the
+// hand-over records are kept for the tab's session (keeper.ts).
 import { defineStore } from 'pinia'
 import type { Application, MemberCommunity, MemberProfile } from '@/service/types'
+import { keep, restore } from './keeper'
 import { readUser, writeUser } from './storage'
 
 export interface ServeInfo {
@@ -61,19 +63,19 @@ function changeProfile(profile: MemberProfile, change: Partial<MemberProfile>): 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
     pageStyle: 'pageFixed',
-    serveInfo: {},
+    serveInfo: restore('serveInfo', {}),
     isLoading: false,
     communityInfo: {},
-    clickCommunityInfo: {},
-    choiceHouse: {},
-    sfInfo: { id: null, txt: '' },
+    clickCommunityInfo: restore('clickCommunityInfo', {}),
+    choiceHouse: restore('choiceHouse', {}),
+    sfInfo: restore('sfInfo', { id: null, txt: '' }),
     userInfo: readUser(),
     communityList: [],
-    serveListType: null,
+    serveListType: restore('serveListType', null),
     servePageIsEdit: { isReadonly: true, isShow: false },
-    editServeInfo: {},
+    editServeInfo: restore('editServeInfo', {}),
     loginInfo: {},
-    inputVal: {},
+    inputVal: restore('inputVal', {}),
   }),
 
   getters: {
@@ -89,18 +91,18 @@ export const useAppStore = defineStore('app', {
 
   actions: {
     REMBER_PAGECLASS(payload: string) { this.pageStyle = payload },
-    SAVE_SERVE(payload: ServeInfo) { this.serveInfo = payload },
+    SAVE_SERVE(payload: ServeInfo) { this.serveInfo = keep('serveInfo', payload) },
     SAVE_ISLOADING(payload: boolean) { this.isLoading = payload },
     SAVE_COMMUNITYINFO(payload: Partial<MemberCommunity>) { this.communityInfo = payload },
-    SAVE_CLICKCOMMUNITYINFO(payload: Picked) { this.clickCommunityInfo = payload },
-    SAVE_CHOICEHOUSE(payload: Picked) { this.choiceHouse = payload },
-    SAVE_SFINFO(payload: SfInfo) { this.sfInfo = payload },
+    SAVE_CLICKCOMMUNITYINFO(payload: Picked) { this.clickCommunityInfo = keep('clickCommunityInfo', payload) },
+    SAVE_CHOICEHOUSE(payload: Picked) { this.choiceHouse = keep('choiceHouse', payload) },
+    SAVE_SFINFO(payload: SfInfo) { this.sfInfo = keep('sfInfo', payload) },
     SAVE_USERCOMMUNITYLIST(payload: MemberCommunity[]) { this.communityList = payload },
-    SAVE_SERVELISTTYPE(payload: 1 | 2 | 3) { this.serveListType = payload },
+    SAVE_SERVELISTTYPE(payload: 1 | 2 | 3) { this.serveListType = keep('serveListType', payload) },
     SAVE_SERVEPAGEISEDIT(payload: PageEditMode) { this.servePageIsEdit = payload },
-    SAVE_EDITSERVEINFO(payload: Partial<Application>) { this.editServeInfo = payload },
+    SAVE_EDITSERVEINFO(payload: Partial<Application>) { this.editServeInfo = keep('editServeInfo', payload) },
     SAVE_LOGININFO(payload: LoginInfo) { this.loginInfo = payload },
-    SAVE_INPUTVAL(payload: InputVal) { this.inputVal = payload },
+    SAVE_INPUTVAL(payload: InputVal) { this.inputVal = keep('inputVal', payload) },
 
     SAVE_USERINFO(payload: MemberProfile) { this.userInfo = writeUser(payload) },
     RETSET_SEX(payload: '男' | '女') {

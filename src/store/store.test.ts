@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useAppStore } from './index'
+import { clearMember } from './storage'
 
 const stored = () => JSON.parse(window.localStorage.getItem('userInfo') ?? 'null') as unknown
 const restart = () => {
@@ -65,16 +66,59 @@ describe('mutations', () => {
 })
 
 describe('restart', () => {
-  it('brings back the profile and nothing else', () => {
+  it('brings back the profile and the hand-over records, never the sign-in, the identity number or the screen state', () => {
     const store = useAppStore()
     store.SAVE_USERINFO({ name: '李明', mobile: '13800138000' })
     store.SAVE_LOGININFO({ mobile: '13800138000', password: 'abc123' })
+    store.SAVE_SERVE({ id: 3, img: 'a.png', text: '保洁', properties: [] })
     store.SAVE_SERVELISTTYPE(2)
+    store.SAVE_EDITSERVEINFO({ id: 5, status: 0, type: 2, price: 120 })
+    store.SAVE_CLICKCOMMUNITYINFO({ id: 2, name: '翠苑' })
+    store.SAVE_CHOICEHOUSE({ text: '1幢/1单元/101室', num: 9 })
+    store.SAVE_SFINFO({ id: 2, txt: '业主家属' })
+    store.SAVE_INPUTVAL({ name: '王芳', ipCard: '330102199001011234' })
+    store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
+    store.SAVE_COMMUNITYINFO({ id: 1, name: '阳光花园' })
+    store.SAVE_ISLOADING(true)
     const again = restart()
     expect(again.GET_USERINFO).toEqual({ name: '李明', mobile: '13800138000' })
+    expect(again.GET_SERVE).toEqual({ id: 3, img: 'a.png', text: '保洁', properties: [] })
+    expect(again.GET_SERVELISTTYPE).toBe(2)
+    expect(again.GET_EDITSERVEINFO).toEqual({ id: 5, status: 0, type: 2, price: 120 })
+    expect(again.clickCommunityInfo).toEqual({ id: 2, name: '翠苑' })
+    expect(again.choiceHouse).toEqual({ text: '1幢/1单元/101室', num: 9 })
+    expect(again.GET_SFINFO).toEqual({ id: 2, txt: '业主家属' })
+    expect(again.inputVal).toEqual({ name: '王芳' })
     expect(again.GET_LOGININFO).toEqual({})
-    expect(again.GET_SERVELISTTYPE).toBeNull()
+    expect(again.GET_SERVEPAGEISEDIT).toEqual({ isReadonly: true, isShow: false })
+    expect(again.communityInfo).toEqual({})
+    expect(again.isLoading).toBe(false)
     expect(again.pageStyle).toBe('pageFixed')
+    const written = Object.keys(window.sessionStorage).map((key) => window.sessionStorage.getItem(key)).join()
+    expect(written).not.toMatch(/330102199001011234|abc123/)
+  })
+
+  it('forgets what was replaced, and everything at sign-out', () => {
+    const store = useAppStore()
+    store.SAVE_INPUTVAL({ name: '王芳', ipCard: '' })
+    store.SAVE_INPUTVAL({ ipCard: '330102199001011234' })
+    store.SAVE_SERVELISTTYPE(3)
+    store.SAVE_EDITSERVEINFO({ id: 5, status: 0 })
+    expect(restart().inputVal).toEqual({})
+    clearMember()
+    const again = restart()
+    expect(again.GET_SERVELISTTYPE).toBeNull()
+    expect(again.GET_EDITSERVEINFO).toEqual({})
+  })
+
+  it.each([
+    ['not JSON', 'editServeInfo', '{"id":', 'GET_EDITSERVEINFO', {}],
+    ['a list', 'editServeInfo', '[1]', 'GET_EDITSERVEINFO', {}],
+    ['an unknown list kind', 'serveListType', '4', 'GET_SERVELISTTYPE', null],
+    ['an identity kind of the wrong shape', 'sfInfo', '{"id":7,"txt":"x"}', 'GET_SFINFO', { id: null, txt: '' }],
+  ] as const)('starts afresh when a kept record is %s', (_, key, text, getter, empty) => {
+    window.sessionStorage.setItem(`domira.${key}`, text)
+    expect(restart()[getter]).toEqual(empty)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PendingBill } from '@/service/types'
-import { paymentRequest, startChoice, toggleBill, yuan } from './pay-choice'
+import { keptChoice, paymentRequest, startChoice, toggleBill, yuan } from './pay-choice'
 
 const bill = (id: number, fee: unknown): PendingBill =>
   ({ id, fee, houseInfo: { communityName: '阳光花园', allName: `${id}室`, buildingTypeStr: '住宅' } }) as PendingBill
@@ -88,5 +88,26 @@ describe('the payment request for the phone', () => {
     ['no text at all', undefined],
   ])('fails on %s', (_, data) => {
     expect(paymentRequest(data)).toBeUndefined()
+  })
+})
+
+describe('a choice kept across a reload', () => {
+  it.each([
+    ['the kept bills still to pay, in their order', [9, 7], [9, 7], 4],
+    ['none of a bill paid meanwhile or without a numeric fee', [5, 8, 6], [8], 2],
+    ['nothing when none was kept chosen', [], [], 0],
+  ] as const)('brings back %s', (_, kept, payId, yuanTotal) => {
+    const choice = startChoice([bill(7, 1), bill(8, 2), bill(9, 3), bill(6, 'abc')], [...kept])
+    expect(choice.payId).toEqual(payId)
+    expect(choice.pendingList.filter((b) => b.isSelected).map((b) => b.id).sort()).toEqual([...payId].sort())
+    expect(yuan(choice.cents)).toBe(yuanTotal)
+  })
+
+  it.each([[[1, '2']], [[]]])('reads %j as kept ids', (record) => {
+    expect(keptChoice(record)).toEqual(record)
+  })
+
+  it.each([[null], ['1,2'], [[1, null]], [{ 0: 1 }]])('reads %j as nothing kept', (record) => {
+    expect(keptChoice(record)).toBeUndefined()
   })
 })

@@ -24,15 +24,24 @@ export function feeCents(fee: unknown): number | null {
 
 export const payable = (bill: PendingBill): boolean => feeCents(bill.fee) !== null
 
-/** Every payable bill starts selected, in list order. */
-export function startChoice(bills: PendingBill[]): PayChoice {
-  const pendingList = bills.map((bill) => ({ ...bill, isSelected: payable(bill) }))
+/**
+ * Every payable bill starts selected, in list order; or, given the ids chosen
+ * before a reload, those of them that are still to pay, in their order.
+ */
+export function startChoice(bills: PendingBill[], kept?: BillId[]): PayChoice {
+  const pendingList = bills.map((bill) => ({ ...bill, isSelected: payable(bill) && (!kept || kept.includes(bill.id)) }))
   const chosen = pendingList.filter((bill) => bill.isSelected)
+  const payId = kept ? kept.filter((id) => chosen.some((bill) => bill.id === id)) : chosen.map((bill) => bill.id)
   return {
     pendingList,
-    payId: chosen.map((bill) => bill.id),
+    payId,
     cents: chosen.reduce((sum, bill) => sum + (feeCents(bill.fee) ?? 0), 0),
   }
+}
+
+/** The ids of a kept choice, when the kept record is one. */
+export function keptChoice(record: unknown): BillId[] | undefined {
+  return Array.isArray(record) && record.every((id) => typeof id === 'number' || typeof id === 'string') ? record : undefined
 }
 
 /** Selects or unselects the bill at `index`; a bill selected again goes to the end of `payId`. */

@@ -1,0 +1,48 @@
+// What lies over the screen: the kit's popups (sheets, pickers, dialogs,
+// message boxes, the app's own popups) and their backdrops. Toasts only tell
+// and are never counted.
+
+export const POPUP = '.van-popup:not(.van-toast)'
+export const LAYER = `${POPUP}, .van-overlay`
+
+/** Drawn, open or on its way out; hidden ones carry display none. */
+export function isShown(el: HTMLElement): boolean {
+  return el.isConnected && el.closest('[style*="display: none"]') === null
+}
+
+/** Drawn and not on its way out: closing ones carry a leave class. */
+export function isOpen(el: HTMLElement): boolean {
+  return isShown(el) && !/-leave-(from|active|to)\b/.test(el.className)
+}
+
+/** The popup drawn above the others (open ones only, unless told), if any. The kit raises each new one above the last. */
+export function topPopup(shown: (el: HTMLElement) => boolean = isOpen, root: ParentNode = document): HTMLElement | undefined {
+  let top: HTMLElement | undefined
+  for (const el of root.querySelectorAll<HTMLElement>(POPUP)) {
+    if (shown(el) && (!top || (Number(el.style.zIndex) || 0) >= (Number(top.style.zIndex) || 0))) top = el
+  }
+  return top
+}
+
+/** A popup's own ways out, in the order a member would take them for "never mind". */
+const CLOSERS = [
+  '.van-popup__close-icon',
+  '[aria-label="关闭"]',
+  '.van-picker__cancel',
+  '.van-action-sheet__cancel',
+  '.van-dialog__cancel',
+  '.van-dialog__confirm',
+]
+
+/** Closes the popup as a member would: its cancel or close control, else a tap on its backdrop. */
+export function closePopup(popup: HTMLElement): void {
+  for (const selector of CLOSERS) {
+    const control = [...popup.querySelectorAll<HTMLElement>(selector)].find((el) => el.closest(POPUP) === popup)
+    if (control) {
+      control.click()
+      return
+    }
+  }
+  const backdrop = popup.previousElementSibling
+  if (backdrop instanceof HTMLElement && backdrop.matches('.van-overlay')) backdrop.click()
+}
