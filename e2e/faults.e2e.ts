@@ -90,7 +90,7 @@ test('a dropped upload shows one message, keeps the form, and the next photo goe
 })
 
 test.describe('a screen whose code fails to load', () => {
-  const mineChunk = '**/assets/MyTab-*.js'
+  const mineChunk = '**/assets/MineTab-*.js'
   const mineTab = (page: Page) => page.getByRole('button', { name: '我的', exact: true })
   const gone = (route: Route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'error' })
 

@@ -8,7 +8,7 @@ const TICK_MS = 1000
 
 export function useCountdown(seconds = 60) {
   /** The button's label. */
-  const yzm = ref(FIRST_LABEL)
+  const codeLabel = ref(FIRST_LABEL)
   /** Seconds left. */
   const n = ref(seconds)
   /** The button may be used: no countdown is running. */
@@ -23,10 +23,10 @@ export function useCountdown(seconds = 60) {
   function tick(): void {
     n.value -= 1
     if (n.value > 0) {
-      yzm.value = `${n.value}秒后重发`
+      codeLabel.value = `${n.value}秒后重发`
       return
     }
-    yzm.value = AGAIN_LABEL
+    codeLabel.value = AGAIN_LABEL
     stop()
     n.value = seconds
     flag.value = true
@@ -36,11 +36,11 @@ export function useCountdown(seconds = 60) {
   function start(): void {
     if (!flag.value) return
     flag.value = false
-    yzm.value = `${n.value}秒后重发`
+    codeLabel.value = `${n.value}秒后重发`
     timer = setInterval(tick, TICK_MS)
   }
 
   onScopeDispose(stop)
 
-  return { yzm, n, flag, start }
+  return { codeLabel, n, flag, start }
 }

@@ -13,7 +13,7 @@ export function useCodeForm(type: 1 | 2) {
   const confirmPassword = ref('')
   const isShow = ref(false)
   const errInfo = ref('')
-  const { yzm, flag, start } = useCountdown()
+  const { codeLabel, flag, start } = useCountdown()
   let sending = false
 
   /**
@@ -55,5 +55,5 @@ export function useCodeForm(type: 1 | 2) {
     return { code: code.value, mobile: telNum.value, password: password.value, confirmPassword: confirmPassword.value }
   }
 
-  return { telNum, code, password, confirmPassword, isShow, errInfo, yzm, flag, getCode, tip, fault, showData, form }
+  return { telNum, code, password, confirmPassword, isShow, errInfo, codeLabel, flag, getCode, tip, fault, showData, form }
 }

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BuildingNode } from '@/service/types'
 import { useAppStore } from '@/store'
-import { useHouseChoice } from './building-picker'
+import { useBuildingPicker } from './building-picker'
 
 const floor = (id: number, name: string, houses: Array<[number, string]>): BuildingNode => ({
   id, name, children: houses.map(([hid, hname]) => ({ id: hid, name: hname })),
@@ -24,7 +24,7 @@ const tree: BuildingNode[] = [
 
 type Tap = ['ds' | 'floor' | 'num', number] | ['pick', string, string]
 
-function apply(choice: ReturnType<typeof useHouseChoice>, tap: Tap): void {
+function apply(choice: ReturnType<typeof useBuildingPicker>, tap: Tap): void {
   switch (tap[0]) {
     case 'ds': return choice.choiceDs(tap[1])
     case 'floor': return choice.choiceFloor(tap[1])
@@ -35,7 +35,7 @@ function apply(choice: ReturnType<typeof useHouseChoice>, tap: Tap): void {
 
 function play(taps: Tap[]) {
   const store = useAppStore()
-  const choice = useHouseChoice(store)
+  const choice = useBuildingPicker(store)
   choice.houseList.value = tree
   for (const tap of taps) apply(choice, tap)
   return { store, choice }

@@ -26,7 +26,7 @@ type Index = number | null
 const indexOf = (value: unknown): Index => (typeof value === 'number' ? value : null)
 const nameAt = (nodes: BuildingNode[] | undefined, i: Index): string => (i === null ? '' : nodes?.[i]?.name ?? '')
 
-export function useHouseChoice(store: AppStore) {
+export function useBuildingPicker(store: AppStore) {
   const houseList = ref<BuildingNode[]>([])
   const isActive = ref<Index>(null)
   const isActive1 = ref<Index>(null)
