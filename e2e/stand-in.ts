@@ -41,7 +41,7 @@ export async function startStandIn(): Promise<StandIn> {
       const address = LISTENING.exec(line)?.[1]
       if (address) resolve(address)
     })
-    void exited.then(([code]) => reject(new Error(`The stand-in service ended before it listened (exit code ${String(code)})`)))
+    void exited.then(([code]) => reject(new Error(`The stand-in service ended before it listened (exit code ${String(code)})`)), reject)
   })
   return { origin, stop }
 }
