@@ -14,14 +14,13 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181)
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One stand-in service with one database: tests take turns and reset it.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a stand-in service and database of its own (e2e/stand-in.ts),
+  // and every test starts by resetting its worker's: any test may run beside any other.
+  workers: '50%',
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -30,7 +29,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 667 },
-    baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     locale: 'zh-CN',
     trace: 'retain-on-first-failure',
@@ -41,14 +39,5 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/healthz`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DB_PATH: ':memory:' },
-    // Stopped as a process manager would, so that it removes its temporary upload folder.
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 })

@@ -1,7 +1,6 @@
 // The accessibility sweep: every route of the route table, as a guest and as
 // the demo member, and the open states a resident meets (popups, pickers,
 // sheets, a message box). Any serious or critical finding of axe fails it.
-import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { RouteRecordRaw } from 'vue-router'
@@ -156,23 +155,34 @@ test.describe('open states', () => {
   })
 
   // The box is the kit's: its look must not depend on which of the kit's
-  // style sheets the screen that opened it had loaded before.
-  test('a message box looks the same whichever screen opens it first', async ({ page }) => {
+  // style sheets the screen that opened it had loaded before. The same box,
+  // opened as the first thing of two different screens, must match to the pixel.
+  test('a message box looks the same whichever screen opens it first', async ({ page }, testInfo) => {
     const refusal = { json: { code: 1, msg: '服务暂不可用' } }
-    const alone = fileURLToPath(new URL('box-alone.css', import.meta.url))
+    const box = page.getByRole('dialog', { name: '提示' })
+    // Only the box is compared: the screen behind it is hidden.
+    const picture = async () => {
+      await expect(box).toBeVisible()
+      return box.screenshot({ animations: 'disabled', style: '#app { visibility: hidden; }' })
+    }
+
     await page.route('**/domira/app/banner/list*', (route) => route.fulfill(refusal))
     await page.goto('/serve')
-    const box = page.getByRole('dialog', { name: '提示' })
-    await expect(box).toBeVisible()
-    await expect(box).toHaveScreenshot('message-box.png', { stylePath: alone })
+    const fromServe = await picture()
 
     await page.route('**/domira/app/login', (route) => route.fulfill(refusal))
     await page.goto('/login')
     await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
     await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD)
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(box).toBeVisible()
-    await expect(box).toHaveScreenshot('message-box.png', { stylePath: alone })
+    const fromLogin = await picture()
+
+    const same = fromLogin.equals(fromServe)
+    if (!same) {
+      await testInfo.attach('box opened by /serve', { body: fromServe, contentType: 'image/png' })
+      await testInfo.attach('box opened by /login', { body: fromLogin, contentType: 'image/png' })
+    }
+    expect(same, 'the box opened by /login looks like the one opened by /serve (both attached)').toBe(true)
   })
 
   test('a slow sign-in shows one waiting sign', async ({ page }) => {

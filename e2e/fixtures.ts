@@ -1,5 +1,7 @@
-// Every browser test starts on fresh demo data and a phone-sized page.
+// Every browser test starts on fresh demo data and a phone-sized page, served
+// by its worker's own stand-in service.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { startStandIn, type StandIn } from './stand-in'
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'demo1234'
@@ -24,7 +26,19 @@ async function signInThroughLogin(page: Page, mobile: string, password: string):
   await expect(page).toHaveURL(/\/serve$/)
 }
 
-export const test = base.extend<ServiceHelpers & { consoleErrors: string[] }>({
+export const test = base.extend<ServiceHelpers & { consoleErrors: string[] }, { standIn: StandIn }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
+  standIn: [async ({}, use) => {
+    const standIn = await startStandIn()
+    try {
+      await use(standIn)
+    } finally {
+      await standIn.stop()
+    }
+  }, { scope: 'worker', timeout: 60_000 }],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin)
+  },
   resetService: async ({ request }, use) => {
     await use(() => reset(request))
   },

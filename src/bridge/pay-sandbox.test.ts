@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockService } from '@/testing/service'
 import { NO_PAYMENT, sandboxPayment } from './pay-sandbox'
 import { reportRefusalsWith } from './refusals'
 
@@ -9,13 +9,10 @@ const messageBox = vi.fn()
 const hook = `${window.location.origin}/dev/pay`
 const request = { partnerid: '1900000109', prepayid: 'wx01', noncestr: 'n0', timestamp: '1747015200', sign: 'AB12' }
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = mockService()
 afterEach(() => {
-  server.resetHandlers()
   document.body.innerHTML = ''
 })
-afterAll(() => server.close())
 
 let settled: unknown[]
 

@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { imageByName, images } from './images'
+import { CATALOGUE } from '../../server/demo/data'
+import { imageByName } from './images'
+
+// The app's own code as text, to find the picture names it asks the table for.
+const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/testing/**'], {
+  query: '?raw', import: 'default', eager: true,
+})
+
+/** Every `imageByName('…')` with a written-out name. */
+const askedByName = Object.entries(sources).flatMap(([file, text]) =>
+  [...text.matchAll(/imageByName\('([^']*)'\)/g)].map((m) => ({ file, name: m[1] ?? '' })))
 
 describe('image-name table', () => {
-  it('holds every picture of the folder under "./" and its file name', () => {
-    const keys = Object.keys(images)
-    expect(keys).toHaveLength(74)
-    expect(keys).toContain('./bd.png')
-    expect(keys).toContain('./phone@2px.png')
-    expect(keys.every((key) => /^\.\/[\w@-]+\.png$/.test(key))).toBe(true)
+  // A misspelt name shows an empty picture and nothing else tells.
+  it('has a picture for every name a screen asks for', () => {
+    expect(askedByName).not.toEqual([])
+    const missing = askedByName.filter(({ name }) => imageByName(name) === undefined)
+    expect(missing.map(({ file, name }) => `${file}: ${name}`)).toEqual([])
+  })
+
+  it('has a picture for every group of the demo catalogue', () => {
+    expect(CATALOGUE.map((g) => g.icon).filter((name) => imageByName(name) === undefined)).toEqual([])
   })
 
   it.each([

@@ -1,19 +1,14 @@
 import { delay, http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore, type AppStore } from '@/store'
+import { base, mockService, ok } from '@/testing/service'
 import { get, installClient, NETWORK_MESSAGE, post, reportFailuresWith } from './client'
 
-const base = `${window.location.origin}/domira/`
-const ok = (data: unknown = null) => HttpResponse.json({ code: 0, msg: 'success', data })
 const fail = (code: number, msg?: string) => HttpResponse.json({ code, msg })
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 
 let store: AppStore
 let routerPush: ReturnType<typeof vi.fn>
@@ -36,7 +31,7 @@ function storeToken(expire: number): void {
 describe('answers', () => {
   it('hands an accepted envelope to the caller whole', async () => {
     server.use(http.get(`${base}app/member/info`, () => ok({ name: '李明' })))
-    await expect(get('app/member/info')).resolves.toEqual({ code: 0, msg: 'success', data: { name: '李明' } })
+    await expect(get('app/member/info')).resolves.toEqual({ code: 0, msg: '成功', data: { name: '李明' } })
     expect(report).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,8 @@
+import { isDeepStrictEqual } from 'node:util'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useAppStore } from './index'
+import { toRaw } from 'vue'
+import { useAppStore, type AppState, type AppStore } from './index'
 import { clearMember } from './storage'
 
 const stored = () => JSON.parse(window.localStorage.getItem('userInfo') ?? 'null') as unknown
@@ -14,29 +16,32 @@ beforeEach(() => {
 })
 
 describe('mutations', () => {
-  it.each([
-    ['REMBER_PAGECLASS', 'pageStyle', ''],
-    ['SAVE_SERVE', 'serveInfo', { id: 3, img: 'a.png', text: '保洁', properties: [] }],
-    ['SAVE_ISLOADING', 'isLoading', true],
-    ['SAVE_COMMUNITYINFO', 'communityInfo', { id: 1, name: '阳光花园', servicePhone: '0571-1' }],
-    ['SAVE_CLICKCOMMUNITYINFO', 'clickCommunityInfo', { id: 2, name: '翠苑' }],
-    ['SAVE_CHOICEHOUSE', 'choiceHouse', { text: '1幢1单元101', num: 9 }],
-    ['SAVE_SFINFO', 'sfInfo', { id: 2, txt: '业主家属' }],
-    ['SAVE_USERCOMMUNITYLIST', 'communityList', [{ id: 1, name: 'A', servicePhone: '1' }]],
-    ['SAVE_SERVELISTTYPE', 'serveListType', 3],
-    ['SAVE_SERVEPAGEISEDIT', 'servePageIsEdit', { isReadonly: false, isShow: true }],
-    ['SAVE_EDITSERVEINFO', 'editServeInfo', { id: 5, status: 0 }],
-    ['SAVE_LOGININFO', 'loginInfo', { mobile: '13800138000', password: 'abc123' }],
-    ['SAVE_INPUTVAL', 'inputVal', { name: '王芳', ipCard: '330102199001011234' }],
-  ] as const)('%s replaces %s with the payload itself and nothing else', (mutation, field, payload) => {
+  // Every mutation, found on the store itself: a new one is held to the rule without a line here.
+  const mutations = () => {
     const store = useAppStore()
-    const before = { ...store.$state }
-    ;(store[mutation] as (p: unknown) => void)(payload)
-    expect(store.$state[field]).toStrictEqual(payload)
-    for (const key of Object.keys(before) as Array<keyof typeof before>) {
-      if (key !== field) expect(store.$state[key]).toStrictEqual(before[key])
+    return Object.keys(store).filter((k) => /^[A-Z_]+$/.test(k) && typeof store[k as keyof AppStore] === 'function')
+  }
+
+  it('each sets one field to the payload, or changes the profile, and only a profile change reaches the device', () => {
+    const found = mutations()
+    expect(found).toEqual(expect.arrayContaining(['SAVE_SERVE', 'SAVE_USERINFO', 'RETSE_NAME']))
+    for (const mutation of found) {
+      setActivePinia(createPinia())
+      window.localStorage.clear()
+      const store = useAppStore()
+      const before = structuredClone(toRaw(store.$state))
+      const payload = { mark: mutation }
+      ;(store[mutation as keyof AppStore] as (p: unknown) => void)(payload)
+      const changed = (Object.keys(before) as Array<keyof AppState>).filter((key) => !isDeepStrictEqual(toRaw(store.$state[key]), before[key]))
+      expect(changed, mutation).toHaveLength(1)
+      const [field] = changed as [keyof AppState]
+      if (field === 'userInfo') {
+        expect(stored(), mutation).toEqual(store.userInfo)
+      } else {
+        expect(toRaw(store.$state[field]), mutation).toBe(payload)
+        expect(window.localStorage.getItem('userInfo'), mutation).toBeNull()
+      }
     }
-    expect(window.localStorage.getItem('userInfo')).toBeNull()
   })
 
   it('SAVE_USERINFO keeps a copy that equals device storage', () => {

@@ -1,20 +1,17 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store'
 import { readToken } from '@/store/storage'
+import { messageBox } from '@/testing/feedback'
+import { base, mockService, ok, refuse } from '@/testing/service'
 import OtherLogin from './OtherLogin.vue'
-import { base, ok, refuse, tap, type } from './test-helpers'
+import { tap, type } from './test-helpers'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {

@@ -1,22 +1,19 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store'
+import { messageBox } from '@/testing/feedback'
+import { base, mockService, ok, refuse } from '@/testing/service'
 import RegisterPopup from './RegisterPopup.vue'
-import { base, fillCodeForm, goodForm, ok, refuse, tap, tipText, type CodeFormInput } from './test-helpers'
+import { fillCodeForm, goodForm, tap, tipText, type CodeFormInput } from './test-helpers'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = mockService()
 afterEach(() => {
-  server.resetHandlers()
   vi.useRealTimers()
 })
-afterAll(() => server.close())
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {

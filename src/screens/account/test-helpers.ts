@@ -1,11 +1,6 @@
-// Shared by the account popups' tests: the service on MSW and the ways a
-// member types into the kit's fields and reads the inline tip.
+// Shared by the account popups' tests: the ways a member types into the kit's
+// fields and reads the inline tip.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { HttpResponse } from 'msw'
-
-export const base = `${window.location.origin}/domira/`
-export const ok = (data: unknown = null) => HttpResponse.json({ code: 0, msg: '成功', data })
-export const refuse = (msg: string) => HttpResponse.json({ code: 1, msg })
 
 export async function type(wrapper: VueWrapper, placeholder: string, value: string): Promise<void> {
   await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)

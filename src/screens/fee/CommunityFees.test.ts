@@ -1,19 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { installClient } from '@/service/client'
 import type { FeeBill } from '@/service/types'
 import { useAppStore } from '@/store'
+import { base, mockService, ok } from '@/testing/service'
 import EachCommunityPay from './CommunityFees.vue'
 
-vi.mock('@/app/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const base = `${window.location.origin}/domira/`
-const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
 
 const bill = (id: number, status: number): FeeBill => ({
   id,
@@ -24,10 +22,7 @@ const bill = (id: number, status: number): FeeBill => ({
   content: `说明${id}`,
 })
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 
 const Blank = defineComponent({ render: () => h('div') })
 let router: Router

@@ -1,22 +1,20 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { http } from 'msw'
 import { createPinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import type { PaymentRequest } from '@/bridge/types'
 import type { PendingBill } from '@/service/types'
+import { messageBox } from '@/testing/feedback'
+import { base, mockService, ok, refuse } from '@/testing/service'
 import GoPay from './PayFees.vue'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
 const requestPayment = vi.hoisted(() => vi.fn<(r: PaymentRequest) => Promise<void>>())
 vi.mock('@/bridge', () => ({ phone: () => ({ requestPayment }) }))
 
-const base = `${window.location.origin}/domira/`
-const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
 const params = { partnerId: '1900000109', prepayId: 'wx01', nonceStr: 'n0', timeStamp: '1747015200', sign: 'AB12' }
 
 const bill = (id: number, fee: number): PendingBill => ({ id, fee, houseInfo: { communityName: '翠湖苑', allName: `${id}室`, buildingTypeStr: '住宅' } })
@@ -26,10 +24,7 @@ interface Traffic {
   executes: string[]
 }
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 
 function answer(o: { pay?: () => Response; execute?: unknown } = {}): Traffic {
   const traffic: Traffic = { orders: [], executes: [] }
@@ -132,7 +127,7 @@ describe('paying the chosen bills', () => {
   })
 
   it('sends no execute after a refused order, and the button works again', async () => {
-    const traffic = answer({ pay: () => HttpResponse.json({ code: 1, msg: '所选账单已缴费', data: null }) })
+    const traffic = answer({ pay: () => refuse('所选账单已缴费') })
     const wrapper = await open()
     await payButton(wrapper).trigger('click')
     await settle()

@@ -1,20 +1,18 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { http } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { installClient } from '@/service/client'
 import type { PaymentRecord } from '@/service/types'
 import { useAppStore } from '@/store'
+import { messageBox } from '@/testing/feedback'
+import { base, mockService, ok, refuse } from '@/testing/service'
 import PaymentRecords from './PaymentRecords.vue'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const base = `${window.location.origin}/domira/`
-const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
 
 const record = (n: number, allName = '一期2栋1单元5层502室'): PaymentRecord => ({
   houseInfoAO: { communityName: '阳光花园', allName, buildingTypeStr: '住宅' },
@@ -23,10 +21,7 @@ const record = (n: number, allName = '一期2栋1单元5层502室'): PaymentReco
   createTime: '2025-01-12 10:30:00',
 })
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 
 const Blank = defineComponent({ render: () => h('div') })
 let router: Router
@@ -52,7 +47,7 @@ function answer(...pages: ({ list: PaymentRecord[]; totalPage: number } | null)[
   server.use(http.get(`${base}app/propertyFee/record`, ({ request }) => {
     asked.push(new URL(request.url).search)
     const page = pages[asked.length - 1]
-    return page ? ok(page) : HttpResponse.json({ code: 1, msg: '查询失败', data: null })
+    return page ? ok(page) : refuse('查询失败')
   }))
 }
 

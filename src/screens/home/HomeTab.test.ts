@@ -1,16 +1,16 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { MemberCommunity, Notice } from '@/service/types'
 import { useAppStore } from '@/store'
 import { writeToken } from '@/store/storage'
+import { base, mockService, ok } from '@/testing/service'
 import HomeTab from './HomeTab.vue'
 
-vi.mock('@/app/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 // Loaded on demand, so marked as modules for the async loader. The popups
 // stand in as plain markers; a sign-in in the login popup writes the token record.
 vi.mock('@/widgets/banner/SwiperImg.vue', () => ({ __esModule: true, default: () => h('div') }))
@@ -31,12 +31,7 @@ vi.mock('@/widgets/BindHousePrompt.vue', () => {
   return { __esModule: true, default: PromptStub }
 })
 
-const base = `${window.location.origin}/domira/`
-const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 enableAutoUnmount(afterEach)
 
 const community = (id: number, name: string): MemberCommunity => ({ id, name, servicePhone: '0571-1' })

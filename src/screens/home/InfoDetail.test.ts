@@ -1,20 +1,16 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { base, mockService } from '@/testing/service'
 import NewsDetail from './NewsDetail.vue'
 import NoticeDetail from './NoticeDetail.vue'
 
-vi.mock('@/app/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const base = `${window.location.origin}/domira/`
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 enableAutoUnmount(afterEach)
 
 const screens: [string, Component, string, string, string][] = [

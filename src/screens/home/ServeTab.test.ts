@@ -1,19 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { imageByName } from '@/lib/images'
 import type { Banner, ServiceGroup } from '@/service/types'
+import { base, mockService, ok } from '@/testing/service'
 import { serveFirstRequests } from './first-requests'
 import ServeTab from './ServeTab.vue'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const base = `${window.location.origin}/domira/`
-const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
 
 const group = (icon: string, message: string, ...names: string[]): ServiceGroup => ({
   icon,
@@ -21,10 +18,7 @@ const group = (icon: string, message: string, ...names: string[]): ServiceGroup 
   items: names.map((name, i) => ({ id: i + 7, icon: `/files/item-${i}.png`, name })),
 })
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 
 let router: Router
 const Blank = defineComponent({ render: () => h('div') })

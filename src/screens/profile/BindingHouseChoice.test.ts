@@ -1,22 +1,17 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
-import { base, ok } from '@/screens/account/test-helpers'
 import type { BuildingNode } from '@/service/types'
 import { useAppStore } from '@/store'
+import { base, mockService, ok } from '@/testing/service'
 import ChoiceHouse from './BindingHouseChoice.vue'
 import { routerAt } from './test-helpers'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 enableAutoUnmount(afterEach)
 
 const tree: BuildingNode[] = [

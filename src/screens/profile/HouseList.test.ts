@@ -1,22 +1,18 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
-import { base, ok, refuse } from '@/screens/account/test-helpers'
 import { installClient } from '@/service/client'
 import type { BoundHouse } from '@/service/types'
 import { useAppStore } from '@/store'
+import * as feedback from '@/testing/feedback'
+import { base, mockService, ok, refuse } from '@/testing/service'
 import HouseList from './HouseList.vue'
 import { routerAt } from './test-helpers'
 
-const feedback = vi.hoisted(() => ({ messageBox: vi.fn(() => Promise.resolve()), confirmBox: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/app/feedback', () => feedback)
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 enableAutoUnmount(afterEach)
 
 const bound = (houseId: number, identity: number): BoundHouse => ({

@@ -1,23 +1,20 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
-import { base, ok, refuse, tap, type } from '@/screens/account/test-helpers'
+import { tap, type } from '@/screens/account/test-helpers'
 import { useAppStore, type InputVal } from '@/store'
 import type { MemberProfile } from '@/service/types'
+import { messageBox } from '@/testing/feedback'
+import { base, mockService, ok, refuse } from '@/testing/service'
 import IdentityRz from './IdentityCheck.vue'
 import { routerAt } from './test-helpers'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 enableAutoUnmount(afterEach)
 
 const ID = '33010619880618001X'

@@ -45,6 +45,13 @@ describe('Mine tab', () => {
     expect(router.currentRoute.value.path).toBe('/my-info')
   })
 
+  it('shows a picture beside every menu entry', async () => {
+    const w = await open()
+    const entries = w.findAll('.van-cell').filter((c) => c.find('.menu-icon').exists())
+    expect(entries.map((c) => c.find('.van-cell__title').text())).toContain('退出登录')
+    expect(entries.filter((c) => !c.find('.menu-icon').attributes('src')).map((c) => c.text())).toEqual([])
+  })
+
   it('follows the community list for the house entry, but keeps the office lines of its opening', async () => {
     const store = useAppStore()
     const w = await open()

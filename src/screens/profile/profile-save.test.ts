@@ -2,13 +2,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useAppStore } from '@/store'
+import { textToast } from '@/testing/feedback'
 import { useProfileSave, type ProfileField } from './profile-save'
 import { routerAt } from './test-helpers'
 
 const updateInfo = vi.hoisted(() => vi.fn())
-const textToast = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api/account', () => ({ updateInfo }))
-vi.mock('@/app/feedback', () => ({ textToast }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
 let saver: ReturnType<typeof useProfileSave>
 const Screen = defineComponent({

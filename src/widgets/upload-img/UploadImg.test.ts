@@ -6,12 +6,12 @@ import type { PhoneBridge, UploadOptions } from '@/bridge/types'
 import { cropCancelled } from '@/bridge/cancel'
 import { useAppStore } from '@/store'
 import { writeToken } from '@/store/storage'
+import { messageBox } from '@/testing/feedback'
 import UploadImg from './UploadImg.vue'
 // Loaded with the file, so that no test waits for the sheet's first load.
 import './ChoiceSheet.vue'
 
-const messageBox = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/feedback', () => ({ messageBox }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
 const bridge = vi.hoisted(() => ({
   getPicture: vi.fn<PhoneBridge['getPicture']>(),
