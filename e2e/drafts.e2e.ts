@@ -66,8 +66,13 @@ test('a member\'s repair form is there again after going back, and after a reloa
     await expect(page.getByText('请选择预约时间')).toHaveCount(0)
   }
 
-  // The appointment sheet is open when the member presses back.
+  // The appointment sheet is open when the member presses back: the first back closes it,
+  // the second leaves the form.
   await page.getByText(time).click()
+  await expect(page.getByRole('dialog', { name: '预约时间' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('dialog', { name: '预约时间' })).toBeHidden()
+  await expect(page).toHaveURL(/\/property-repair$/)
   await page.goBack()
   await expect(page).toHaveURL(/\/index$/)
   await page.getByRole('button', { name: '物业报修' }).click()
