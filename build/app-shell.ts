@@ -7,8 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 
 export function appShell(): PluginOption {
   return VitePWA({
-    // The register script is a file of its own: the app's content policy runs no inline script.
-    injectRegister: 'script-defer',
+    // The app registers the worker itself, once the first screen and the next ones are in (app/warm-up.ts).
+    injectRegister: false,
     registerType: 'autoUpdate',
     manifest: false,
     workbox: {

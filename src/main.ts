@@ -3,7 +3,8 @@
 // moving between screens are shown in a message box, which is fetched once
 // the first screen is drawn (app/feedback.ts), when the popup services start
 // too (focus and names, a new popup's first taps ignored, the back key
-// closing the popup on top first).
+// closing the popup on top first). After the first banner, the screens a tap
+// from the tabs opens are fetched, and then the service worker starts.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
@@ -14,6 +15,7 @@ import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
 import { reportNavigationFailures } from './app/navigation'
 import { createAppRouter } from './shell/router'
+import { afterFirstBanner } from './widgets/banner/banner-picture'
 import { useAppStore } from './store'
 import './shell/theme.css'
 import './shell/base.css'
@@ -38,8 +40,10 @@ router.isReady().catch(() => undefined).then(() => app.mount('#app'))
 
 // No popup is drawn before the first screen, and the services take over any that opened before it.
 whenIdle(() => {
-  import('./app/popup-services').then((m) => m.startPopupServices(router), () => undefined)
+  const services = import('./app/idle-services')
+  services.then((m) => m.startPopupServices(router), () => undefined)
   prepareMessageBox()
+  afterFirstBanner().then(() => services).then((m) => m.warmUp(router), () => undefined)
 })
 
 function whenIdle(run: () => void): void {

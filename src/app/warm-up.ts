@@ -1,0 +1,26 @@
+// Once the first screen is drawn and its largest picture is in, the screens a
+// tap from the tabs leads to are fetched, so that such a tap waits for no
+// script; only then does the service worker start to keep the whole build, so
+// its first fill never shares the line with what the resident asked for.
+import type { Router } from 'vue-router'
+
+/** The tabs stand at depth 2: the screens one or two taps below them. */
+const NEAR_TABS = [3, 4]
+
+type Loader = () => Promise<unknown>
+
+/** Fetches the code of the screens a tap from the tabs opens; a failure is left for the tap itself. */
+export function warmScreens(router: Router): Promise<unknown> {
+  const loads = router.getRoutes()
+    .filter((route) => NEAR_TABS.includes(route.meta.depth ?? 0))
+    .flatMap((route) => Object.values(route.components ?? {}))
+    .filter((component): component is Loader => typeof component === 'function')
+  return Promise.allSettled([...new Set(loads)].map((load) => load()))
+}
+
+/** Starts the worker that keeps the build for the next visits and for a dead network. */
+export function keepBuild(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  const base = import.meta.env.BASE_URL
+  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined)
+}
