@@ -1,23 +1,19 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { Application, PageAnswer } from '@/service/types'
 import { useAppStore } from '@/store'
+import { base, ok } from '@/testing/service'
 import ApplyServeList from './MyApplications.vue'
 import type { ApplicationKind } from './kinds'
-import { base, ok } from './test-helpers'
+import { screenTests } from './test-helpers'
 
-vi.mock('@/app/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
+const server = screenTests()
 
 const record = (id: number, status: number): Application => ({
   id, status, orderTimeStr: '2026-12-24 09:00:00', createTime: '2026-12-23 10:00:00', mobile: '13800138000', content: `第${id}条`, photos: '',

@@ -1,32 +1,15 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { successToast, textToast } from '@/testing/feedback'
+import { base, ok, refuse } from '@/testing/service'
 import RentSaleServe from './RentSaleApply.vue'
-import { base, chooseTime, fieldValue, fill, ok, openScreen } from './test-helpers'
+import { chooseTime, fieldValue, fill, openScreen, savesTo, screenTests } from './test-helpers'
 
-const textToast = vi.hoisted(() => vi.fn())
-const successToast = vi.hoisted(() => vi.fn())
-vi.mock('@/app/feedback', () => ({ textToast, successToast, messageBox: vi.fn() }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  textToast.mockClear()
-  successToast.mockClear()
-})
-
-function service() {
-  const saves: string[] = []
-  server.use(http.post(`${base}app/zushou/save`, async ({ request }) => {
-    saves.push(await request.text())
-    return ok({ id: 4 })
-  }))
-  return saves
-}
+const server = screenTests()
+const service = () => savesTo(server, 'app/zushou/save', { id: 4 })
 
 const choice = (w: VueWrapper, label: string) => w.findAll('[role="checkbox"]').find((c) => c.text() === label)!
 const ticked = (w: VueWrapper) => w.findAll('[role="checkbox"]').filter((c) => c.attributes('aria-checked') === 'true').map((c) => c.text())
@@ -80,25 +63,21 @@ describe('rent-sale-serve', () => {
 
   it('sends the body in its key order with the price as typed, once, then moves to the list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const saves = service()
-      const { wrapper, router, store } = await openScreen(RentSaleServe, '/rent-sale-serve')
-      await fillIn(wrapper, ['content', 'kind', 'name', 'mobile', 'time'])
-      await choice(wrapper, '出售').trigger('click')
-      await fill(wrapper, '期望价格：', '约300万')
-      await wrapper.find('.van-button').trigger('click')
-      await submit(wrapper)
-      expect(saves).toEqual([
-        '{"content":"两室一厅，南北通透","type":2,"price":"约300万","name":"王先生","mobile":"0571-8888","orderTime":"2026-12-28 14:00:00","photos":""}',
-      ])
-      expect(successToast).toHaveBeenCalledWith('保存成功')
-      expect(store.GET_SERVELISTTYPE).toBe(3)
-      vi.advanceTimersByTime(2000)
-      await flushPromises()
-      expect(router.currentRoute.value.path).toBe('/apply-serve-list')
-    } finally {
-      vi.useRealTimers()
-    }
+    const saves = service()
+    const { wrapper, router, store } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    await fillIn(wrapper, ['content', 'kind', 'name', 'mobile', 'time'])
+    await choice(wrapper, '出售').trigger('click')
+    await fill(wrapper, '期望价格：', '约300万')
+    await wrapper.find('.van-button').trigger('click')
+    await submit(wrapper)
+    expect(saves).toEqual([
+      '{"content":"两室一厅，南北通透","type":2,"price":"约300万","name":"王先生","mobile":"0571-8888","orderTime":"2026-12-28 14:00:00","photos":""}',
+    ])
+    expect(successToast).toHaveBeenCalledWith('保存成功')
+    expect(store.GET_SERVELISTTYPE).toBe(3)
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/apply-serve-list')
   })
 
   it('is live again after a refusal', async () => {
@@ -109,7 +88,7 @@ describe('rent-sale-serve', () => {
     }))
     server.use(http.post(`${base}app/zushou/save`, () => {
       asked += 1
-      return Response.json({ code: 1, msg: '期望价格过长', data: null })
+      return refuse('期望价格过长')
     }, { once: true }))
     const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
     await fillIn(wrapper, ['content', 'kind', 'price', 'name', 'mobile', 'time'])
@@ -122,7 +101,7 @@ describe('rent-sale-serve', () => {
     let asked = 0
     server.use(http.post(`${base}app/zushou/save`, () => {
       asked += 1
-      return asked === 1 ? Response.json({ code: -1, msg: '请先登录', data: null }) : ok({ id: 4 })
+      return asked === 1 ? refuse('请先登录', -1) : ok({ id: 4 })
     }))
     const first = await openScreen(RentSaleServe, '/rent-sale-serve')
     await fillIn(first.wrapper, ['content', 'price', 'name', 'mobile', 'time'])

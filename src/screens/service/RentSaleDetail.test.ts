@@ -1,21 +1,13 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { Application } from '@/service/types'
-import { base, fill, ok, openScreen } from './test-helpers'
+import { textToast } from '@/testing/feedback'
+import { fill, openDetail, savesTo, screenTests } from './test-helpers'
 import ZsfwEdit from './RentSaleDetail.vue'
 
-const textToast = vi.hoisted(() => vi.fn())
-const successToast = vi.hoisted(() => vi.fn())
-vi.mock('@/app/feedback', () => ({ textToast, successToast, confirmBox: vi.fn(), messageBox: vi.fn() }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
-beforeEach(() => textToast.mockClear())
+const server = screenTests()
 
 const selling = (over: Partial<Application> = {}): Partial<Application> => ({
   id: 12,
@@ -30,23 +22,8 @@ const selling = (over: Partial<Application> = {}): Partial<Application> => ({
   ...over,
 })
 
-function service() {
-  const saves: string[] = []
-  server.use(http.post(`${base}app/zushou/save`, async ({ request }) => {
-    saves.push(await request.text())
-    return ok({ id: 12 })
-  }))
-  return saves
-}
-
-async function open(record: Partial<Application>, editing: boolean) {
-  const opened = await openScreen(ZsfwEdit, '/zsfw-edit', (store) => store.SAVE_EDITSERVEINFO(record))
-  if (editing) {
-    opened.store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
-    await flushPromises()
-  }
-  return opened
-}
+const service = () => savesTo(server, 'app/zushou/save', { id: 12 })
+const open = (record: Partial<Application>, editing: boolean) => openDetail(ZsfwEdit, '/zsfw-edit', record, editing)
 
 const ticked = (w: VueWrapper) => w.findAll('[role="checkbox"]').filter((c) => c.attributes('aria-checked') === 'true').map((c) => c.text())
 const sureEdit = async (w: VueWrapper) => {

@@ -1,26 +1,17 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { BoundHouse, LastRepair, MemberCommunity } from '@/service/types'
 import type { AppStore } from '@/store'
+import { successToast, textToast } from '@/testing/feedback'
+import { base, ok } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
 import PropertyRepair from './RepairApply.vue'
-import { base, chooseTime, fieldValue, fill, house, ok, openScreen, pick } from './test-helpers'
+import { chooseTime, fieldValue, fill, house, openScreen, pick, savesTo, screenTests } from './test-helpers'
 
-const textToast = vi.hoisted(() => vi.fn())
-const successToast = vi.hoisted(() => vi.fn())
-vi.mock('@/app/feedback', () => ({ textToast, successToast, messageBox: vi.fn() }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  textToast.mockClear()
-  successToast.mockClear()
-})
+const server = screenTests()
 
 const communities: MemberCommunity[] = [
   { id: 1, name: '阳光花园', servicePhone: '' },
@@ -38,16 +29,12 @@ interface Service {
 
 /** Answers the screen's requests and records what it sent. */
 function service({ lastInfo = null, houses = [] }: Service) {
-  const sent = { houseLists: 0, saves: [] as string[] }
+  const sent = { houseLists: 0, saves: savesTo(server, 'app/wuyebaoxiu/save', { id: 9 }) }
   server.use(
     http.get(`${base}app/wuyebaoxiu/getLastInfo`, () => ok(lastInfo)),
     http.get(`${base}app/member/house/list`, () => {
       sent.houseLists += 1
       return ok(houses)
-    }),
-    http.post(`${base}app/wuyebaoxiu/save`, async ({ request }) => {
-      sent.saves.push(await request.text())
-      return ok({ id: 9 })
     }),
   )
   return sent
@@ -178,52 +165,44 @@ describe('property-repair submit', () => {
 
   it('sends the body in its key order once, however many taps, then moves to the list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const sent = service({ houses: [house(57, 1, '2栋502')] })
-      const { wrapper, router, store } = await open()
-      await pick(wrapper, 0, 0)
-      await pick(wrapper, 1, 0)
-      await chooseTime(wrapper, '2026-12-28', '9:00-10:00')
-      await fill(wrapper, '联系电话：', '13800138000')
-      await wrapper.find('textarea').setValue('门锁坏了')
-      const button = wrapper.find('.van-button')
-      await button.trigger('click')
-      await button.trigger('click')
-      await flushPromises()
-      await button.trigger('click')
-      expect(sent.saves).toEqual([
-        '{"content":"门锁坏了","houseId":57,"mobile":"13800138000","orderTime":"2026-12-28 09:00:00","photos":""}',
-      ])
-      expect(successToast).toHaveBeenCalledWith('保存成功')
-      expect(store.GET_SERVELISTTYPE).toBe(1)
-      vi.advanceTimersByTime(1999)
-      expect(router.currentRoute.value.path).toBe('/property-repair')
-      vi.advanceTimersByTime(1)
-      await flushPromises()
-      expect(router.currentRoute.value.path).toBe('/apply-serve-list')
-    } finally {
-      vi.useRealTimers()
-    }
+    const sent = service({ houses: [house(57, 1, '2栋502')] })
+    const { wrapper, router, store } = await open()
+    await pick(wrapper, 0, 0)
+    await pick(wrapper, 1, 0)
+    await chooseTime(wrapper, '2026-12-28', '9:00-10:00')
+    await fill(wrapper, '联系电话：', '13800138000')
+    await wrapper.find('textarea').setValue('门锁坏了')
+    const button = wrapper.find('.van-button')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    expect(sent.saves).toEqual([
+      '{"content":"门锁坏了","houseId":57,"mobile":"13800138000","orderTime":"2026-12-28 09:00:00","photos":""}',
+    ])
+    expect(successToast).toHaveBeenCalledWith('保存成功')
+    expect(store.GET_SERVELISTTYPE).toBe(1)
+    vi.advanceTimersByTime(1999)
+    expect(router.currentRoute.value.path).toBe('/property-repair')
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/apply-serve-list')
   })
 
   it('does not move a member who left during the success pause', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      service({ houses: [house(57, 1, '2栋502')] })
-      const { wrapper, router } = await open()
-      await pick(wrapper, 0, 0)
-      await pick(wrapper, 1, 0)
-      await chooseTime(wrapper)
-      await fill(wrapper, '联系电话：', '13800138000')
-      await wrapper.find('textarea').setValue('门锁坏了')
-      await wrapper.find('.van-button').trigger('click')
-      await flushPromises()
-      await router.push('/elsewhere')
-      vi.advanceTimersByTime(2000)
-      await flushPromises()
-      expect(router.currentRoute.value.path).toBe('/elsewhere')
-    } finally {
-      vi.useRealTimers()
-    }
+    service({ houses: [house(57, 1, '2栋502')] })
+    const { wrapper, router } = await open()
+    await pick(wrapper, 0, 0)
+    await pick(wrapper, 1, 0)
+    await chooseTime(wrapper)
+    await fill(wrapper, '联系电话：', '13800138000')
+    await wrapper.find('textarea').setValue('门锁坏了')
+    await wrapper.find('.van-button').trigger('click')
+    await flushPromises()
+    await router.push('/elsewhere')
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/elsewhere')
   })
 })

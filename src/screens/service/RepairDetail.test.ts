@@ -1,27 +1,17 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Application, BoundHouse } from '@/service/types'
 import type { AppStore } from '@/store'
+import { confirmBox, successToast, textToast } from '@/testing/feedback'
+import { base, ok } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
-import { base, fieldValue, house, ok, openScreen, pick } from './test-helpers'
+import { fieldValue, house, openDetail, pick, savesTo, screenTests } from './test-helpers'
 import WybxEdit from './RepairDetail.vue'
 
-const textToast = vi.hoisted(() => vi.fn())
-const successToast = vi.hoisted(() => vi.fn())
-const confirmBox = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
-vi.mock('@/app/feedback', () => ({ textToast, successToast, confirmBox, messageBox: vi.fn() }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  textToast.mockClear()
-  confirmBox.mockClear()
-})
+const server = screenTests()
 
 const repair = (over: Partial<Application> = {}): Partial<Application> => ({
   id: 31,
@@ -36,13 +26,9 @@ const repair = (over: Partial<Application> = {}): Partial<Application> => ({
 })
 
 function service(houses: BoundHouse[] = [house(57, 1, '一期/2栋/502室'), house(58, 1, '一期/3栋/101室'), house(66, 2, '翠湖1栋')]) {
-  const sent = { saves: [] as string[], cancels: [] as string[] }
+  const sent = { saves: savesTo(server, 'app/wuyebaoxiu/save', { id: 31 }), cancels: [] as string[] }
   server.use(
     http.get(`${base}app/member/house/list`, () => ok(houses)),
-    http.post(`${base}app/wuyebaoxiu/save`, async ({ request }) => {
-      sent.saves.push(await request.text())
-      return ok({ id: 31 })
-    }),
     http.get(`${base}app/wuyebaoxiu/cancel`, ({ request }) => {
       sent.cancels.push(new URL(request.url).search)
       return ok(null)
@@ -51,18 +37,9 @@ function service(houses: BoundHouse[] = [house(57, 1, '一期/2栋/502室'), hou
   return sent
 }
 
-async function open(record: Partial<Application> | null, editing = true) {
-  const arrange = (store: AppStore) => {
-    store.SAVE_USERCOMMUNITYLIST([{ id: 1, name: '阳光花园', servicePhone: '' }, { id: 2, name: '翠湖苑', servicePhone: '' }])
-    if (record) store.SAVE_EDITSERVEINFO(record)
-  }
-  const opened = await openScreen(WybxEdit, '/wybx-edit', arrange)
-  if (editing) {
-    opened.store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
-    await flushPromises()
-  }
-  return opened
-}
+const withCommunities = (store: AppStore) =>
+  store.SAVE_USERCOMMUNITYLIST([{ id: 1, name: '阳光花园', servicePhone: '' }, { id: 2, name: '翠湖苑', servicePhone: '' }])
+const open = (record: Partial<Application> | null, editing = true) => openDetail(WybxEdit, '/wybx-edit', record, editing, withCommunities)
 
 const buttons = (w: VueWrapper) => w.findAll('.van-button').map((b) => b.text())
 const houses = (w: VueWrapper) => w.findAllComponents(ChoiceField)[1]!.props('options')

@@ -1,29 +1,17 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { LastServiceOrder } from '@/service/types'
 import type { AppStore, ServeInfo } from '@/store'
+import { successToast, textToast } from '@/testing/feedback'
+import { base, ok } from '@/testing/service'
 import { SUCCESS_PAUSE_MS } from './detail-edit'
 import ServeApply from './ServiceApply.vue'
-import { base, chooseTime, fieldValue, fill, ok, openScreen } from './test-helpers'
+import { chooseTime, fieldValue, fill, openScreen, savesTo, screenTests } from './test-helpers'
 
-const textToast = vi.hoisted(() => vi.fn())
-const successToast = vi.hoisted(() => vi.fn())
-vi.mock('@/app/feedback', () => ({ textToast, successToast, messageBox: vi.fn() }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  vi.useRealTimers()
-})
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  textToast.mockClear()
-  successToast.mockClear()
-})
+const server = screenTests()
 
 // The item as its introduction stored it; a value left on from an earlier application included.
 const deepClean: ServeInfo = {
@@ -34,17 +22,13 @@ const previous: LastServiceOrder = { mobile: '13900001111', communityName: 'é˜³å
 
 /** Answers the screen's requests; the last-info answer waits for `release` when held. */
 function service(lastInfo: LastServiceOrder | null, held = false) {
-  const sent = { saves: [] as string[] }
+  const sent = { saves: savesTo(server, 'app/serviceOrder/save', { id: 9 }) }
   let release = () => undefined as void
   const gate = new Promise<void>((resolve) => { release = resolve })
   server.use(
     http.get(`${base}app/serviceOrder/getLastInfo`, async () => {
       if (held) await gate
       return ok(lastInfo)
-    }),
-    http.post(`${base}app/serviceOrder/save`, async ({ request }) => {
-      sent.saves.push(await request.text())
-      return ok({ id: 9 })
     }),
   )
   return { sent, release }

@@ -1,21 +1,17 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
 import type { ServiceItemFull } from '@/service/types'
 import { writeToken } from '@/store/storage'
+import { base, ok, refuse } from '@/testing/service'
 import ServeIntro from './ServiceIntro.vue'
-import { base, ok, openScreen } from './test-helpers'
+import { openScreen, screenTests } from './test-helpers'
 
-vi.mock('@/app/feedback', () => ({ messageBox: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 // The popup itself has its own tests; here only whether the screen opens it.
 vi.mock('@/screens/account/OtherLogin.vue', () => ({ __esModule: true, default: { name: 'OtherLogin', props: ['fullShow'], render: () => null } }))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
+const server = screenTests()
 
 const item = (change: Partial<ServiceItemFull>): ServiceItemFull => ({
   id: 6, icon: '/files/i.png', name: '深度保洁', content: '<p>全屋清洁</p>', photos: '', properties: [{ property: 'disinfect', propertyName: '消毒杀菌' }], ...change,
@@ -27,7 +23,7 @@ function service(...answers: (ServiceItemFull | null)[]) {
   server.use(http.get(`${base}app/serviceOrder/serviceItemDetail`, ({ request }) => {
     asked.push(new URL(request.url).searchParams.get('serviceItemId') ?? '')
     const answer = answers[Math.min(asked.length, answers.length) - 1]
-    return answer ? ok(answer) : HttpResponse.json({ code: 1, msg: '服务项目不存在', data: null })
+    return answer ? ok(answer) : refuse('服务项目不存在')
   }))
   return asked
 }

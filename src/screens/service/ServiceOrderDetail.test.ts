@@ -1,24 +1,13 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { Application } from '@/service/types'
+import { successToast, textToast } from '@/testing/feedback'
 import ServeEdit from './ServiceOrderDetail.vue'
-import { base, fill, ok, openScreen } from './test-helpers'
+import { fill, openDetail, savesTo, screenTests } from './test-helpers'
 
-const textToast = vi.hoisted(() => vi.fn())
-const successToast = vi.hoisted(() => vi.fn())
-vi.mock('@/app/feedback', () => ({ textToast, successToast, messageBox: vi.fn(), confirmBox: vi.fn() }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  textToast.mockClear()
-  successToast.mockClear()
-})
+const server = screenTests()
 
 const order: Application = {
   id: 5, status: 0, typeId: 6, typeName: '深度保洁', typeIcon: '/files/i.png', communityName: '阳光花园', houseInfo: '2栋502',
@@ -26,21 +15,8 @@ const order: Application = {
   typeProperties: [{ property: 'disinfect', propertyName: '消毒杀菌', propertyValue: 1 }],
 }
 
-function service() {
-  const saves: string[] = []
-  server.use(http.post(`${base}app/serviceOrder/save`, async ({ request }) => {
-    saves.push(await request.text())
-    return ok(null)
-  }))
-  return saves
-}
-
-async function open(record: Partial<Application>, editing = false) {
-  const opened = await openScreen(ServeEdit, '/serve-edit', (store) => store.SAVE_EDITSERVEINFO(record))
-  if (editing) opened.store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
-  await flushPromises()
-  return opened
-}
+const service = () => savesTo(server, 'app/serviceOrder/save')
+const open = (record: Partial<Application>, editing = false) => openDetail(ServeEdit, '/serve-edit', record, editing)
 const headings = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('h2').map((h) => h.text())
 const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.button-bar button').map((b) => b.text())
 

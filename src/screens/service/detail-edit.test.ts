@@ -5,11 +5,10 @@ import { h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import type { Application, Envelope } from '@/service/types'
 import { useAppStore, type AppStore } from '@/store'
+import { confirmBox, successToast } from '@/testing/feedback'
 import { SUCCESS_PAUSE_MS, useDetailEdit } from './detail-edit'
 
-const confirmBox = vi.hoisted(() => vi.fn<(title: string, message: string) => Promise<boolean>>())
-const successToast = vi.hoisted(() => vi.fn())
-vi.mock('@/app/feedback', () => ({ confirmBox, successToast }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
 type Answer = Promise<Envelope | undefined>
 const save = vi.hoisted(() => vi.fn<(form: unknown, id: number | string) => Answer>())

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { textToast } from '@/testing/feedback'
 import { checkFilled, type Check } from './form-checks'
 
-const textToast = vi.hoisted(() => vi.fn())
-vi.mock('@/app/feedback', () => ({ textToast }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
 beforeEach(() => textToast.mockReset())
 

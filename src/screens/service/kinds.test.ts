@@ -1,15 +1,11 @@
-import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { base, mockService, ok } from '@/testing/service'
 import { KINDS, kindOf, kindOfDetail, type ApplicationKind } from './kinds'
 
-vi.mock('@/app/feedback', () => ({ messageBox: vi.fn() }))
+vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-const base = `${window.location.origin}/domira/`
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockService()
 
 interface Seen { method: string; path: string; query: string; body: Record<string, unknown> | null }
 
@@ -20,7 +16,7 @@ function record(): Seen[] {
     const url = new URL(request.url)
     const text = request.method === 'POST' ? await request.text() : ''
     seen.push({ method: request.method, path: url.pathname.replace('/domira/', ''), query: url.search, body: text ? JSON.parse(text) : null })
-    return HttpResponse.json({ code: 0, msg: '成功', data: { list: [], totalPage: 0 } })
+    return ok({ list: [], totalPage: 0 })
   }))
   return seen
 }

@@ -1,17 +1,44 @@
 // Shared by the application screens' tests: the service answers through MSW,
 // the screen on a real router, and a way to drive the form's widgets.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { HttpResponse } from 'msw'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http } from 'msw'
+import type { SetupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import TimeView from '@/widgets/time-view/TimeView.vue'
-import type { BoundHouse } from '@/service/types'
+import type { Application, BoundHouse } from '@/service/types'
 import { useAppStore, type AppStore } from '@/store'
+import * as feedback from '@/testing/feedback'
+import { base, mockService, ok } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
 
-export const base = `${window.location.origin}/domira/`
-export const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: '成功', data })
+/**
+ * Sets up a screen's test file: the service on MSW, each test's screen unmounted
+ * and the real clock back after it, and the feedback spies back to their stand-in
+ * answers before each test.
+ * The file mocks the feedback itself: `vi.mock('@/app/feedback', () => import('@/testing/feedback'))`.
+ */
+export function screenTests(): SetupServer {
+  const server = mockService()
+  enableAutoUnmount(afterEach)
+  afterEach(() => vi.useRealTimers())
+  beforeEach(() => {
+    for (const spy of Object.values(feedback)) spy.mockReset()
+  })
+  return server
+}
+
+/** Accepts every save posted to `path` with `data`, and gives back the bodies sent, as text. */
+export function savesTo(server: SetupServer, path: string, data: unknown = null): string[] {
+  const saves: string[] = []
+  server.use(http.post(`${base}${path}`, async ({ request }) => {
+    saves.push(await request.text())
+    return ok(data)
+  }))
+  return saves
+}
 
 export const house = (houseId: number, communityId: number | string, houseAllName: string): BoundHouse => ({
   id: houseId, communityId, communityName: '', houseId, houseAllName, identity: 1,
@@ -46,6 +73,25 @@ export async function openScreen(screen: Component, path: string, arrange: (stor
   const wrapper = mount(Root, { global: { plugins: [router] } })
   await flushPromises()
   return { wrapper, router, store }
+}
+
+/**
+ * Opens a detail screen on the record the list stored (none for `null`, as after a reload),
+ * switched to edit mode as its header does when `editing`.
+ */
+export async function openDetail(
+  screen: Component, path: string, record: Partial<Application> | null, editing: boolean,
+  arrange: (store: AppStore) => void = () => undefined,
+): Promise<Opened> {
+  const opened = await openScreen(screen, path, (store) => {
+    arrange(store)
+    if (record) store.SAVE_EDITSERVEINFO(record)
+  })
+  if (editing) {
+    opened.store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
+    await flushPromises()
+  }
+  return opened
 }
 
 /** Picks the choice at `index` in the community (0) or house (1) field. */
