@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { appShell } from './build/app-shell'
+import { firstScreenChunk } from './build/first-screens.mjs'
 import { kitIcons } from './build/kit-icons'
 import { precompress } from './build/precompress'
 
@@ -11,11 +12,7 @@ import { precompress } from './build/precompress'
 // service base address and to its demo hooks (the payment sandbox) are passed on to it.
 const apiPort = process.env.API_PORT ?? '8081'
 
-// The chunks a first visit opens: their parts are fetched beside them. Any
-// other chunk names only its style sheets and fetches its parts once it is in,
-// one step later; the service worker holds them all after the first visit, and
-// each name left out of the start-up's lists is first-load weight saved.
-const FIRST_SCREENS = /^assets\/(HomeFrame|ServeTab|HomeTab|MineTab|LoginScreen|SwiperImg|ServeCatalogue)-/
+const isFirstScreen = firstScreenChunk(fileURLToPath(new URL('.', import.meta.url)))
 
 export default defineConfig({
   plugins: [
@@ -48,10 +45,11 @@ export default defineConfig({
     minify: 'terser',
     terserOptions: { compress: { passes: 3 }, module: true, format: { ecma: 2020 } },
     assetsInlineLimit: 0,
-    // Browsers without module preloading still load every chunk, one step later.
+    // Only the first screens' chunks list their JS parts (build/first-screens.mjs); browsers
+    // without module preloading still load every chunk, one step later.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (FIRST_SCREENS.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      resolveDependencies: (file, deps) => (isFirstScreen(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
     // Chunks of a few hundred bytes (a picture's address, a small helper) join the
     // chunks that use them: each file costs a request and its own compression.

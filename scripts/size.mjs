@@ -3,7 +3,7 @@
 // (with, for information, the JavaScript as Brotli copies that the stand-in sends):
 // the entry, every route component the address matches (the Home frame and
 // its tab, say), the chunks those import statically, and any chunk a screen
-// fetches at once on mount (`atOnce` in size-budget.json).
+// fetches at once on mount (the first-screen pieces among its dynamic imports, build/first-screens.mjs).
 //
 // The screens of a route are found by resolving the address against the real
 // route table, so a screen that replaces a placeholder is measured without
@@ -14,8 +14,9 @@ import { relative, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'vite'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { FIRST_SCREENS } from '../build/first-screens.mjs'
 
-const { budget, routes, atOnce = {} } = JSON.parse(readFileSync('size-budget.json', 'utf8'))
+const { budget, routes } = JSON.parse(readFileSync('size-budget.json', 'utf8'))
 /** `npm run size -- --files` also lists each file a route loads. */
 const listFiles = process.argv.includes('--files')
 
@@ -90,10 +91,23 @@ function weigh(keys) {
 }
 
 const kb = (n) => `${(n / 1000).toFixed(3)} kB`
+
+/**
+ * What a route's screens fetch as soon as they mount: the first-screen pieces among their
+ * dynamic imports. A route screen missing from the first screens would load its parts one step
+ * late, so it fails the report.
+ */
+function atOnce(route, screens) {
+  const stray = screens.filter((screen) => !FIRST_SCREENS.includes(screen))
+  if (stray.length > 0) throw new Error(`${route} opens ${stray.join(', ')}, which build/first-screens.mjs does not list`)
+  const imported = screens.flatMap((screen) => manifest[keyOf(screen)]?.dynamicImports ?? [])
+  return FIRST_SCREENS.filter((piece) => imported.includes(keyOf(piece)))
+}
+
 const screens = await screensOf(routes)
 let failed = false
 for (const route of routes) {
-  const modules = [...screens[route], ...(atOnce[route] ?? [])]
+  const modules = [...screens[route], ...atOnce(route, screens[route])]
   const size = weigh([entryKey, ...modules.map(keyOf)])
   const over = size.js > budget.js || size.css > budget.css
   failed ||= over
