@@ -1,15 +1,19 @@
-// Signing in: the token record first, then the member profile.
+// Signing in: the token record first, then the member profile. Someone else
+// signing in on a phone whose last member never signed out finds none of that
+// member's drafts or hand-over records.
 import { login, memberInfo } from '@/service/api/account'
 import type { AppStore } from '@/store'
-import { writeToken } from '@/store/storage'
+import { clearSessionRecords, writeToken } from '@/store/storage'
 
 /** Resolves to true once both the token and the profile are stored. */
 export async function signIn(store: AppStore, mobile: string, password: string): Promise<boolean> {
+  const before = store.GET_USERINFO.mobile
   const answer = await login({ mobile, password })
   if (!answer) return false
   writeToken(answer.data.token, answer.data.expire, Date.now())
   const profile = await memberInfo()
   if (!profile) return false
+  if (before && before !== profile.data.mobile) clearSessionRecords()
   store.SAVE_USERINFO(profile.data)
   return true
 }
