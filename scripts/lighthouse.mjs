@@ -7,18 +7,16 @@
 //   npm i --prefix <dir> -E lighthouse@12.8.2
 // RUNS (default 3) runs per route; the run with the median performance score is shown.
 // Chromium comes from CHROMIUM_PATH or PATH, as for the browser tests.
-import { execFileSync, spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { once } from 'node:events'
 import { createRequire } from 'node:module'
 import { homedir, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { freePort } from './free-port.mjs'
+import { chromiumPath, startDemoService } from './demo-service.mjs'
 
 const toolDir = process.env.LIGHTHOUSE_DIR ?? join(process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'), 'domira-lighthouse')
 const runs = Number(process.env.RUNS ?? 3)
-const MEMBER = { mobile: '13800138000', password: 'demo1234' }
 const PLAN = [
   { label: '/serve', route: '/serve' },
   { label: '/index', route: '/index' },
@@ -45,32 +43,19 @@ if (!lighthouse || !launcher || !puppeteer) {
   process.exit(2)
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  console.error('No Chromium found: install it or set CHROMIUM_PATH')
-  process.exit(2)
-}
 const chromePath = chromiumPath()
 const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 // Chromium's sandbox refuses to start as root (containers, CI).
 if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox')
 
 // What is running now, so that any way out stops it.
-let server = null
+let service = null
 let chrome = null
 let profile = null
-const running = (child) => child?.exitCode === null && child.signalCode === null
 function stopAll() {
   chrome?.kill()
   if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
-  if (running(server)) server.kill('SIGTERM')
+  service?.kill()
 }
 process.on('exit', stopAll)
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130))
@@ -78,33 +63,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const port = await freePort()
-const origin = `http://127.0.0.1:${port}`
-server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DB_PATH: ':memory:' },
-})
-async function waitForServer() {
-  for (const until = Date.now() + 30_000; Date.now() < until && running(server); ) {
-    const status = await fetch(`${origin}/healthz`).then((r) => r.status, () => 0)
-    if (status === 200) return
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`the stand-in service did not answer on ${origin}/healthz`)
-}
-
-/** The two device records the app writes when a member signs in. */
-async function memberRecords() {
-  const call = async (path, init) => (await fetch(`${origin}/domira/${path}`, init)).json()
-  const login = await call('app/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MEMBER) })
-  if (login.code !== 0) throw new Error(`demo sign-in refused: ${login.msg}`)
-  const info = await call('app/member/info', { headers: { domira_token: login.data.token } })
-  if (info.code !== 0) throw new Error(`member profile refused: ${info.msg}`)
-  return {
-    tokenInfo: JSON.stringify({ value: login.data.token, expire: Date.now() + 1000 * login.data.expire }),
-    userInfo: JSON.stringify(info.data),
-  }
-}
+service = await startDemoService()
+const { origin } = service
 
 /** Stores the records from a same-origin page that is not the app, then empties the HTTP cache. */
 async function putOnDevice(records) {
@@ -164,9 +124,9 @@ function summary(lhr) {
 const reportDir = mkdtempSync(join(tmpdir(), 'lighthouse-reports-'))
 const rows = []
 try {
-  await waitForServer()
+  await service.ready()
   for (const { label, route, member } of PLAN) {
-    const records = member ? await memberRecords() : null
+    const records = member ? await service.memberRecords() : null
     const results = []
     for (let run = 1; run <= runs; run++) {
       const { lhr, report } = await measure(route, records)
@@ -177,10 +137,8 @@ try {
     rows.push({ label, median: byScore[Math.floor(runs / 2)], scores: results.map((r) => r.score) })
   }
 } finally {
-  // The service removes its upload folder on SIGTERM; wait for it to finish.
-  const stopped = running(server) && once(server, 'exit')
+  await service.stop()
   stopAll()
-  await stopped
 }
 
 const ms = (value) => `${Math.round(value)} ms`

@@ -5,13 +5,11 @@
 // one), counting the script files fetched meanwhile. Each run opens a fresh context (cold cache)
 // with the service worker blocked; a second pass lets the worker take control first.
 // RUNS (default 5) runs per tap; the median is shown. Not part of `npm test`.
-import { spawn, spawnSync } from 'node:child_process'
-import { once } from 'node:events'
+import { spawnSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
-import { freePort } from './free-port.mjs'
+import { chromiumPath, startDemoService } from './demo-service.mjs'
 
 const runs = Number(process.env.RUNS ?? 5)
-const MEMBER = { mobile: '13800138000', password: 'demo1234' }
 const LINE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU = 4
 
@@ -28,33 +26,8 @@ const TAPS = [
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const port = await freePort()
-const origin = `http://127.0.0.1:${port}`
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DB_PATH: ':memory:' },
-})
-const running = () => server.exitCode === null && server.signalCode === null
-
-async function waitForServer() {
-  for (const until = Date.now() + 30_000; Date.now() < until && running(); ) {
-    if ((await fetch(`${origin}/healthz`).then((r) => r.status, () => 0)) === 200) return
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`the stand-in service did not answer on ${origin}/healthz`)
-}
-
-/** The two device records the app writes when a member signs in. */
-async function memberRecords() {
-  const call = async (path, init) => (await fetch(`${origin}/domira/${path}`, init)).json()
-  const login = await call('app/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MEMBER) })
-  if (login.code !== 0) throw new Error(`demo sign-in refused: ${login.msg}`)
-  const info = await call('app/member/info', { headers: { domira_token: login.data.token } })
-  return {
-    tokenInfo: JSON.stringify({ value: login.data.token, expire: Date.now() + 1000 * login.data.expire }),
-    userInfo: JSON.stringify(info.data),
-  }
-}
+const service = await startDemoService()
+const { origin } = service
 
 /** Runs in the page: taps, then watches each frame until the content (and picture) show. */
 function tapAndWatch({ tap, content, empty, picture }) {
@@ -119,9 +92,9 @@ const s = (ms) => (ms === undefined ? '—' : `${(ms / 1000).toFixed(2)} s`)
 
 let browser
 try {
-  await waitForServer()
-  const records = await memberRecords()
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
+  await service.ready()
+  const records = await service.memberRecords()
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
   for (const withWorker of [false, true]) {
     console.log(`\nTaps, ${withWorker ? 'the worker in control' : 'first session (cold cache, worker blocked)'}; median of ${runs}`)
     console.log('| tap | content | picture | JS files |')
@@ -133,7 +106,5 @@ try {
   }
 } finally {
   await browser?.close()
-  const stopped = running() && once(server, 'exit')
-  server.kill('SIGTERM')
-  await stopped
+  await service.stop()
 }
