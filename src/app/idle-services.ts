@@ -1,12 +1,13 @@
 // What starts once the page is idle after the first screen: the popup services
 // (no popup is drawn before the first screen) — focus and names for popups,
 // the guard on a new popup's first taps, the back key that closes the popup on
-// top first — and, after the first banner, the warm-up of the next screens.
+// top first — and, once the first banner and then the screen's other pictures
+// are in, the warm-up of the next screens.
 import type { Router } from 'vue-router'
 import { backClosesPopups } from './back-key'
 import { installOpenTapGuard } from './open-tap-guard'
 import { installPopupAccess } from './popup-access'
-import { keepBuild, warmScreens } from './warm-up'
+import { keepBuild, picturesIn, warmScreens } from './warm-up'
 
 export function startPopupServices(router: Router): void {
   installPopupAccess()
@@ -15,6 +16,9 @@ export function startPopupServices(router: Router): void {
 }
 
 export async function warmUp(router: Router): Promise<void> {
+  // The pictures that waited for the first banner (catalogue icons, news covers) go first.
+  await new Promise((resolve) => requestAnimationFrame(resolve))
+  await picturesIn()
   await warmScreens(router)
   keepBuild()
 }

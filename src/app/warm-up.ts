@@ -1,13 +1,27 @@
-// Once the first screen is drawn and its largest picture is in, the screens a
-// tap from the tabs leads to are fetched, so that such a tap waits for no
-// script; only then does the service worker start to keep the whole build, so
-// its first fill never shares the line with what the resident asked for.
+// Once the first screen is drawn and its pictures are in, the screens a tap
+// from the tabs leads to are fetched, so that such a tap waits for no script;
+// only then does the service worker start to keep the whole build, so its
+// first fill never shares the line with what the resident asked for.
 import type { Router } from 'vue-router'
 
 /** The tabs stand at depth 2: the screens one or two taps below them. */
 const NEAR_TABS = [3, 4]
 
 type Loader = () => Promise<unknown>
+
+/** The longest the warm-up waits for the screen's pictures. */
+const PICTURES_WAIT_MS = 5000
+
+/** Resolves once every picture on the page has loaded or failed, or after the longest wait. */
+export function picturesIn(): Promise<void> {
+  const pending = [...document.querySelectorAll('img')].filter((picture) => !picture.complete)
+  const each = pending.map((picture) => new Promise((resolve) => {
+    picture.addEventListener('load', resolve, { once: true })
+    picture.addEventListener('error', resolve, { once: true })
+  }))
+  const cap = new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))
+  return Promise.race([Promise.all(each), cap]).then(() => undefined)
+}
 
 /** Fetches the code of the screens a tap from the tabs opens; a failure is left for the tap itself. */
 export function warmScreens(router: Router): Promise<unknown> {
