@@ -40,10 +40,8 @@ router.isReady().catch(() => undefined).then(() => app.mount('#app'))
 
 // No popup is drawn before the first screen, and the services take over any that opened before it.
 whenIdle(() => {
-  const services = import('./app/idle-services')
-  services.then((m) => m.startPopupServices(router), () => undefined)
   prepareMessageBox()
-  afterFirstBanner().then(() => services).then((m) => m.warmUp(router), () => undefined)
+  import('./app/idle-services').then((m) => m.startIdleServices(router, afterFirstBanner()), () => undefined)
 })
 
 function whenIdle(run: () => void): void {

@@ -9,13 +9,15 @@ import { installOpenTapGuard } from './open-tap-guard'
 import { installPopupAccess } from './popup-access'
 import { keepBuild, picturesIn, warmScreens } from './warm-up'
 
-export function startPopupServices(router: Router): void {
+/** Starts the popup services now, and the warm-up once `firstBanner` has settled. */
+export function startIdleServices(router: Router, firstBanner: Promise<void>): void {
   installPopupAccess()
   installOpenTapGuard()
   backClosesPopups(router)
+  void firstBanner.then(() => warmUp(router))
 }
 
-export async function warmUp(router: Router): Promise<void> {
+async function warmUp(router: Router): Promise<void> {
   // The pictures that waited for the first banner (catalogue icons, news covers) go first.
   await new Promise((resolve) => requestAnimationFrame(resolve))
   await picturesIn()

@@ -59,13 +59,8 @@ const tabs: Entry[] = [
   { path: '/my', depth: 2, component: () => import('@/screens/profile/MineTab.vue'), member: true },
 ]
 
-function record(e: Entry): RouteRecordRaw {
-  return {
-    path: e.path,
-    name: e.path.slice(1),
-    component: e.component,
-    meta: e.member ? { depth: e.depth, member: true } : { depth: e.depth },
-  }
+function record({ path, depth, component, member }: Entry): RouteRecordRaw {
+  return { path, name: path.slice(1), component, meta: { depth, member } }
 }
 
 export const routes: RouteRecordRaw[] = [
