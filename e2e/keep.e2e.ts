@@ -2,7 +2,7 @@
 // lies over the screen first, a quick second tap never answers a popup that
 // has just opened, a member's screen is never drawn for a guest, and a screen
 // whose code cannot be fetched says so.
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 const NETWORK = '网络异常，请稍后重试'
@@ -22,6 +22,20 @@ async function tapSettled(control: Locator, gone: Locator): Promise<void> {
     await control.tap()
     await expect(gone).toBeHidden({ timeout: 1000 })
   }).toPass()
+}
+
+/** Searches 金色家园, opens its binding and picks the first room of its tree. */
+async function startBinding(page: Page): Promise<void> {
+  await page.goto('/add-house')
+  await page.getByPlaceholder('搜索小区名称').fill('金色')
+  await page.getByText('金色家园', { exact: true }).click()
+  await expect(page).toHaveURL(/\/identity-rz$/)
+  await page.getByText('请选择房间', { exact: true }).click()
+  const column = (i: number) => page.locator('.column').nth(i).locator('.node')
+  await column(0).first().click()
+  await column(1).first().click()
+  await column(2).first().click()
+  await page.getByRole('dialog', { name: '选择房间' }).getByRole('button', { name: '确定' }).click()
 }
 
 test.describe('a reload keeps the screen on its record', () => {
@@ -63,16 +77,7 @@ test.describe('a reload keeps the screen on its record', () => {
 
   test('in the middle of a binding', async ({ page, signIn }) => {
     await signIn()
-    await page.goto('/add-house')
-    await page.getByPlaceholder('搜索小区名称').fill('金色')
-    await page.getByText('金色家园', { exact: true }).click()
-    await expect(page).toHaveURL(/\/identity-rz$/)
-    await page.getByText('请选择房间', { exact: true }).click()
-    const column = (i: number) => page.locator('.column').nth(i).locator('.node')
-    await column(0).first().click()
-    await column(1).first().click()
-    await column(2).first().click()
-    await page.getByRole('dialog', { name: '选择房间' }).getByRole('button', { name: '确定' }).click()
+    await startBinding(page)
     await expect(page).toHaveURL(/\/identity-rz$/)
     const house = await page.locator('.house-cell').textContent()
     expect(house).toContain('室')
@@ -131,15 +136,7 @@ test.describe('a quick second tap', () => {
 
   test('on "认证" does not answer the success dialog', async ({ page, signIn }) => {
     await signIn()
-    await page.goto('/add-house')
-    await page.getByPlaceholder('搜索小区名称').fill('金色')
-    await page.getByText('金色家园', { exact: true }).click()
-    await page.getByText('请选择房间', { exact: true }).click()
-    const column = (i: number) => page.locator('.column').nth(i).locator('.node')
-    await column(0).first().click()
-    await column(1).first().click()
-    await column(2).first().click()
-    await page.getByRole('dialog', { name: '选择房间' }).getByRole('button', { name: '确定' }).click()
+    await startBinding(page)
     await page.getByText('请选择身份', { exact: true }).click()
     await page.getByRole('checkbox', { name: '租户' }).click()
     await page.locator('.edit-field').getByRole('button', { name: '保存' }).click()
