@@ -94,17 +94,24 @@ test.describe('a screen whose code fails to load', () => {
   const mineTab = (page: Page) => page.getByRole('button', { name: '我的', exact: true })
   const gone = (route: Route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'error' })
 
-  /** The server's start page now names another entry script: a new build was deployed. */
-  const offerNewBuild = (page: Page) => page.route((url) => url.pathname === '/', async (route) => {
-    if (route.request().resourceType() !== 'fetch') return route.continue()
-    const start = await (await route.fetch()).text()
-    return route.fulfill({ status: 200, contentType: 'text/html', body: start.replace(/src="\/assets\/[^"]+\.js"/, 'src="/assets/index-newbuild.js"') })
-  })
+  /** The server's start page now names another entry script: a new build was deployed. Counts the app's checks of it. */
+  const offerNewBuild = async (page: Page) => {
+    const seen = { checks: 0 }
+    await page.route((url) => url.pathname === '/', async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue()
+      seen.checks += 1
+      const start = await (await route.fetch()).text()
+      return route.fulfill({ status: 200, contentType: 'text/html', body: start.replace(/src="\/assets\/[^"]+\.js"/, 'src="/assets/index-newbuild.js"') })
+    })
+    return seen
+  }
 
-  /** Counts new documents from now on: one means one reload. */
+  /** Counts new documents from now on, from their request on (before their scripts ask for anything): one means one reload. */
   const countLoads = (page: Page) => {
     const seen = { loads: 0 }
-    page.on('domcontentloaded', () => (seen.loads += 1))
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.loads += 1
+    })
     return seen
   }
 
@@ -153,22 +160,18 @@ test.describe('a screen whose code fails to load', () => {
   test('when the new build fails too, the app reloads no more and reports it', async ({ page, signIn, consoleErrors }) => {
     await signIn()
     const seen = countLoads(page)
-    let asked = 0
-    await page.route(mineChunk, (route) => {
-      asked += 1
-      return gone(route)
-    })
-    await offerNewBuild(page)
+    await page.route(mineChunk, gone)
+    const offered = await offerNewBuild(page)
 
     await mineTab(page).click()
     const box = page.getByRole('dialog', { name: '提示' })
     await expect(box).toContainText(NETWORK)
     await expect(page).toHaveURL(/\/my$/)
     expect(seen.loads).toBe(1)
-    // Closing the message tries the screen once more, without reloading.
-    const before = asked
+    // Closing the message asks the server again; the build it offers was tried, so no reload.
+    const before = offered.checks
     await box.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => asked).toBeGreaterThan(before)
+    await expect.poll(() => offered.checks).toBeGreaterThan(before)
     await expect(box).toContainText(NETWORK)
     expect(seen.loads).toBe(1)
     dropExpectedLoadErrors(consoleErrors)

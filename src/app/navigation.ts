@@ -1,10 +1,12 @@
 // Moving between screens. A push of the current route, or one that another
 // navigation overtakes, is dropped silently. One that fails for a real reason
-// (the screen's code did not load) is reported, and the next tap tries again;
-// when a new build has replaced the app, the app reloads once onto the route.
-import { START_LOCATION, useRouter, type HistoryState, type RouteLocationRaw, type Router } from 'vue-router'
+// (the screen's code did not load) is reported. The browser keeps a module that
+// failed to load for the life of the page, so the next try at that screen loads
+// a fresh page onto it once the server answers again; when a new build has
+// replaced the app, that happens at once, and only once per build.
+import { START_LOCATION, useRouter, type HistoryState, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
 import { NETWORK_MESSAGE } from '@/service/client'
-import { newBuildEntry } from './new-build'
+import { checkStartPage } from './new-build'
 
 export type RouteParams = Record<string, string | number | boolean | null>
 
@@ -22,22 +24,37 @@ export function push(router: Router, to: RouteLocationRaw): void {
  * `report` resolves once the member has closed the message.
  */
 export function reportNavigationFailures(router: Router, report: (message: string) => Promise<void>): void {
+  /** Screens whose code failed on this page, by their route's path. */
+  const failed = new Set<string>()
   let handling = false
+
+  router.beforeEach(async (to) => {
+    if (!failed.has(screenOf(to))) return true
+    const page = await checkStartPage()
+    if (!page.reachable || (page.newEntry !== undefined && reloadedFor() === page.newEntry)) {
+      // Still unreachable, or the new build fails too: reported by the handler below.
+      throw new Error('screen code unavailable')
+    }
+    reloadOnto(router, to.fullPath, page.newEntry)
+    return false
+  })
+
   router.onError(async (_error: unknown, to, from) => {
     // Taps during the check add nothing: one failure, one message.
     if (handling) return
     handling = true
     try {
-      const entry = await newBuildEntry()
+      failed.add(screenOf(to))
+      const page = await checkStartPage()
       // Once per new build: should its chunks fail too, reloading again would not help.
-      if (entry !== undefined && (window.history.state as { newBuild?: string } | null)?.newBuild !== entry) {
-        reloadOnto(router, to.fullPath, entry)
+      if (page.reachable && page.newEntry !== undefined && reloadedFor() !== page.newEntry) {
+        reloadOnto(router, to.fullPath, page.newEntry)
       } else if (from !== START_LOCATION) {
         void report(NETWORK_MESSAGE)
       } else {
         // Without a first screen there is nothing to tap: closing the message tries it again.
         await report(NETWORK_MESSAGE)
-        void router.replace(to.fullPath).catch(() => undefined)
+        router.replace(to.fullPath).catch(() => undefined)
       }
     } finally {
       handling = false
@@ -45,9 +62,19 @@ export function reportNavigationFailures(router: Router, report: (message: strin
   })
 }
 
-/** Makes the route the current history entry, marked with the build, then loads the new build there. */
-function reloadOnto(router: Router, path: string, entry: string): void {
-  router.options.history.push(path, { ...(pushed?.path === path ? pushed.state : {}), newBuild: entry })
+function screenOf(to: RouteLocationNormalized): string {
+  return to.matched[to.matched.length - 1]?.path ?? to.path
+}
+
+/** The build this page was reloaded for, if it was. */
+function reloadedFor(): string | undefined {
+  return (window.history.state as { newBuild?: string } | null)?.newBuild
+}
+
+/** Makes the route the current history entry, marked with a new build, then loads a fresh page there. */
+function reloadOnto(router: Router, path: string, entry: string | undefined): void {
+  const state = pushed?.path === path ? pushed.state : {}
+  router.options.history.push(path, entry === undefined ? state : { ...state, newBuild: entry })
   window.location.reload()
 }
 

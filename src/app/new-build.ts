@@ -5,18 +5,23 @@
 const ENTRY = 'script[type="module"][src]'
 const CHECK_MS = 5000
 
-/** The entry script of the build the server offers, when it is not the one running here. */
-export async function newBuildEntry(): Promise<string | undefined> {
+/** What a fresh copy of the start page says: whether it came, and the entry it names when that is another build's. */
+export type StartPage = { reachable: false } | { reachable: true; newEntry: string | undefined }
+
+export async function checkStartPage(): Promise<StartPage> {
   const running = document.querySelector(ENTRY)?.getAttribute('src')
-  if (!running) return undefined
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), CHECK_MS)
   try {
-    const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', signal: AbortSignal.timeout(CHECK_MS) })
-    if (!answer.ok) return undefined
+    const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', signal: abort.signal })
+    if (!answer.ok) return { reachable: false }
     const page = new DOMParser().parseFromString(await answer.text(), 'text/html')
     const offered = page.querySelector(ENTRY)?.getAttribute('src')
-    return offered && offered !== running ? offered : undefined
+    return { reachable: true, newEntry: running && offered && offered !== running ? offered : undefined }
   } catch {
     // No answer: the network is at fault, not the build.
-    return undefined
+    return { reachable: false }
+  } finally {
+    clearTimeout(timer)
   }
 }
