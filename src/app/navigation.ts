@@ -6,7 +6,7 @@
 // replaced the app, that happens at once, and only once per build.
 import { START_LOCATION, useRouter, type HistoryState, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
 import { NETWORK_MESSAGE } from '@/service/client'
-import { checkStartPage } from './new-build'
+import { offeredEntry } from './new-build'
 
 export type RouteParams = Record<string, string | number | boolean | null>
 
@@ -30,12 +30,10 @@ export function reportNavigationFailures(router: Router, report: (message: strin
 
   router.beforeEach(async (to) => {
     if (!failed.has(screenOf(to))) return true
-    const page = await checkStartPage()
-    if (!page.reachable || (page.newEntry !== undefined && reloadedFor() === page.newEntry)) {
-      // Still unreachable, or the new build fails too: reported by the handler below.
-      throw new Error('screen code unavailable')
-    }
-    reloadOnto(router, to.fullPath, page.newEntry)
+    const entry = await offeredEntry()
+    // Still unreachable, or the new build fails too: reported by the handler below.
+    if (entry === null || (entry && entry === reloadedFor())) throw new Error()
+    reloadOnto(router, to.fullPath, entry)
     return false
   })
 
@@ -45,10 +43,10 @@ export function reportNavigationFailures(router: Router, report: (message: strin
     handling = true
     try {
       failed.add(screenOf(to))
-      const page = await checkStartPage()
+      const entry = await offeredEntry()
       // Once per new build: should its chunks fail too, reloading again would not help.
-      if (page.reachable && page.newEntry !== undefined && reloadedFor() !== page.newEntry) {
-        reloadOnto(router, to.fullPath, page.newEntry)
+      if (entry && entry !== reloadedFor()) {
+        reloadOnto(router, to.fullPath, entry)
       } else if (from !== START_LOCATION) {
         void report(NETWORK_MESSAGE)
       } else {
@@ -63,7 +61,7 @@ export function reportNavigationFailures(router: Router, report: (message: strin
 }
 
 function screenOf(to: RouteLocationNormalized): string {
-  return to.matched[to.matched.length - 1]?.path ?? to.path
+  return to.matched.map((record) => record.path).join()
 }
 
 /** The build this page was reloaded for, if it was. */
@@ -72,9 +70,8 @@ function reloadedFor(): string | undefined {
 }
 
 /** Makes the route the current history entry, marked with a new build, then loads a fresh page there. */
-function reloadOnto(router: Router, path: string, entry: string | undefined): void {
-  const state = pushed?.path === path ? pushed.state : {}
-  router.options.history.push(path, entry === undefined ? state : { ...state, newBuild: entry })
+function reloadOnto(router: Router, path: string, entry?: string): void {
+  router.options.history.push(path, { ...(pushed?.path === path ? pushed.state : {}), newBuild: entry })
   window.location.reload()
 }
 

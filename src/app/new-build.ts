@@ -5,22 +5,22 @@
 const ENTRY = 'script[type="module"][src]'
 const CHECK_MS = 5000
 
-/** What a fresh copy of the start page says: whether it came, and the entry it names when that is another build's. */
-export type StartPage = { reachable: false } | { reachable: true; newEntry: string | undefined }
-
-export async function checkStartPage(): Promise<StartPage> {
+/**
+ * Asks for a fresh copy of the start page: `null` when it did not come, else the entry it
+ * names when that is another build's.
+ */
+export async function offeredEntry(): Promise<string | undefined | null> {
   const running = document.querySelector(ENTRY)?.getAttribute('src')
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), CHECK_MS)
   try {
     const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', signal: abort.signal })
-    if (!answer.ok) return { reachable: false }
-    const page = new DOMParser().parseFromString(await answer.text(), 'text/html')
-    const offered = page.querySelector(ENTRY)?.getAttribute('src')
-    return { reachable: true, newEntry: running && offered && offered !== running ? offered : undefined }
+    if (!answer.ok) return null
+    const offered = new DOMParser().parseFromString(await answer.text(), 'text/html').querySelector(ENTRY)?.getAttribute('src')
+    return running && offered && offered !== running ? offered : undefined
   } catch {
     // No answer: the network is at fault, not the build.
-    return { reachable: false }
+    return null
   } finally {
     clearTimeout(timer)
   }
