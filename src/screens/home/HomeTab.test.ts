@@ -176,7 +176,8 @@ describe('Home tab', () => {
       const wrapper = await open()
       expect(wrapper.find('.community-bar').exists()).toBe(true)
       expect(wrapper.find('.community-open').exists()).toBe(false)
-      expect(noticesSection(wrapper)).toBe('小区公告 您尚未绑定小区 重新加载')
+      expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
+      expect(noticesSection(wrapper)).toBe('小区公告 加载失败，请检查网络后重试 重新加载')
       expect(reloads(wrapper)).toHaveLength(2)
       // Whether the member has a house is not known: the shortcut asks again instead of the prompt.
       await button(wrapper, '缴费中心').trigger('click')
@@ -206,7 +207,7 @@ describe('Home tab', () => {
       server.use(http.get(`${base}app/member/communityList`, down))
       const wrapper = await open()
       expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('阳光花园 重新加载')
-      expect(noticesSection(wrapper)).toBe('小区公告 该小区暂无公告 重新加载')
+      expect(noticesSection(wrapper)).toBe('小区公告 加载失败，请检查网络后重试 重新加载')
       expect(asked.notices).toEqual([])
     })
 
@@ -220,7 +221,7 @@ describe('Home tab', () => {
       }))
       const wrapper = await open()
       expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('翠湖苑')
-      expect(noticesSection(wrapper)).toBe('小区公告 该小区暂无公告 重新加载')
+      expect(noticesSection(wrapper)).toBe('小区公告 加载失败，请检查网络后重试 重新加载')
       fail = false
       await reloads(wrapper)[0]!.trigger('click')
       await settle()
