@@ -1,6 +1,6 @@
 // The page can be zoomed by a resident who needs larger text, while a tap still
-// acts at once (no double-tap zoom); and no popup draws a stray line along the
-// top of the screen.
+// acts at once (no double-tap zoom); and no popup leaves a line of the screen
+// below showing along the top (the pixel ratio here is a phone's 2.75).
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
@@ -63,6 +63,14 @@ test.describe('no popup draws a line along the top of the screen', () => {
     const sheet = page.getByRole('dialog', { name: '登录' })
     await page.getByRole('button', { name: '缴费中心' }).tap()
     await expect(sheet).toBeVisible()
+    await expect(sheet).toBeFocused()
+    await expect.poll(() => blueAlongTheTop(page)).toBe(0)
+  })
+
+  test('the login popup over a screen with a blue header', async ({ page }) => {
+    await page.goto('/serve-intro?id=6')
+    await page.getByRole('button', { name: '申请服务' }).click()
+    const sheet = page.getByRole('dialog', { name: '登录' })
     await expect(sheet).toBeFocused()
     await expect.poll(() => blueAlongTheTop(page)).toBe(0)
   })
