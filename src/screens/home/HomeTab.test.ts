@@ -159,6 +159,38 @@ describe('Home tab', () => {
     expect(wrapper.findAll('.section-more')).toHaveLength(1)
   })
 
+  describe('while its loads are out', () => {
+    const noticesSection = (w: VueWrapper) => w.get('[aria-labelledby="home-notices"]')
+
+    it.each([
+      ['no communities in the store', [], '您尚未绑定小区'],
+      ['the store\'s communities shown', [community(1, '阳光花园')], '阳光公告0'],
+    ] as const)('with %s, the notices hold their places and claim nothing until the answers come', async (_, stored, after) => {
+      writeToken('t-1', 3600)
+      useAppStore().SAVE_USERCOMMUNITYLIST([...stored])
+      const list = held<MemberCommunity[]>()
+      service(() => list.answer, () => notices('阳光', 2))
+      const wrapper = await open()
+      expect(noticesSection(wrapper).findAll('.placeholder').length).toBeGreaterThan(0)
+      expect(noticesSection(wrapper).text()).not.toMatch(/您尚未绑定小区|该小区暂无公告/)
+      list.release([...stored])
+      await settle()
+      expect(noticesSection(wrapper).find('.placeholder').exists()).toBe(false)
+      expect(noticesSection(wrapper).text()).toContain(after)
+    })
+
+    it('the news strip holds card places until its news come', async () => {
+      const news = held<unknown>()
+      service(() => [], () => [])
+      server.use(http.get(`${base}app/news/list`, async () => ok(await news.answer)))
+      const wrapper = await open()
+      expect(wrapper.findAll('.news-card.placeholder')).toHaveLength(3)
+      news.release({ list: [], totalPage: 0 })
+      await settle()
+      expect(wrapper.findAll('.news-card')).toHaveLength(0)
+    })
+  })
+
   describe('when a request fails', () => {
     const down = () => HttpResponse.error()
     const reloads = (w: VueWrapper) => w.findAll('button').filter((b) => b.text() === '重新加载')
