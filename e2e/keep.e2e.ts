@@ -143,7 +143,8 @@ test.describe('a quick second tap', () => {
     await expect(page).toHaveURL(/\/identity-rz$/)
 
     const spot = await centre(page.getByRole('button', { name: '认证' }))
-    const done = page.getByRole('dialog', { name: '认证成功' })
+    // A tenant's binding waits for the owner.
+    const done = page.getByRole('dialog', { name: '认证已提交' })
     await page.touchscreen.tap(spot.x, spot.y)
     await expect(done).toBeVisible()
     await page.touchscreen.tap(spot.x, spot.y)

@@ -36,9 +36,11 @@ test('a member binds a house of another community, sees it listed, and unbinds i
   test.slow()
   await signIn()
   await openMine(page)
-  // The community list has not been loaded yet, so the entry leads to a new binding.
-  await expect(menu(page, '我的房屋')).toContainText('前往绑定房屋信息')
+  // Opened before Home, the tab asks for the member's communities itself: the entry leads to the houses.
+  await expect(menu(page, '我的房屋')).toContainText('已绑定')
   await menu(page, '我的房屋').click()
+  await expect(page).toHaveURL(/\/house-list$/)
+  await page.locator('.house-list').getByRole('button', { name: '添加房屋' }).click()
 
   await expect(page).toHaveURL(/\/add-house$/)
   await page.getByPlaceholder('搜索小区名称').fill('金色')
@@ -83,13 +85,15 @@ test('a member binds a house of another community, sees it listed, and unbinds i
   await nameField.fill('李明')
   await numberField.fill(ID_NUMBER)
   await page.getByRole('button', { name: '认证' }).click()
-  const done = page.getByRole('dialog', { name: '认证成功' })
-  await expect(done).toContainText('恭喜您，认证成功')
+  // A tenant's binding waits for the owner, and the app says so.
+  const done = page.getByRole('dialog', { name: '认证已提交' })
+  await expect(done).toContainText('认证已提交，待业主确认后生效')
   await done.getByRole('button', { name: '完成' }).click()
 
   await expect(page).toHaveURL(/\/house-list$/)
   const card = page.locator('.card').filter({ hasText: '金色家园' })
   await expect(card).toContainText('身份：租户')
+  await expect(card.locator('.card-waiting')).toHaveText('待业主确认')
   await expect(page.locator('.card')).toHaveCount(3)
 
   // Back leads to the Mine tab, which now knows the member's communities.

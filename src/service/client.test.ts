@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore, type AppStore } from '@/store'
 import { base, mockService, ok } from '@/testing/service'
-import { get, installClient, NETWORK_MESSAGE, post, reportFailuresWith } from './client'
+import { get, installClient, NETWORK_MESSAGE, post, reportFailuresWith, settle } from './client'
 
 const fail = (code: number, msg?: string) => HttpResponse.json({ code, msg })
 
@@ -63,6 +63,39 @@ describe('answers', () => {
     await expect(get('app/banner/list', { type: 2 })).resolves.toBeUndefined()
     expect(report).toHaveBeenCalledWith(NETWORK_MESSAGE)
     expect(store.isLoading).toBe(false)
+  })
+})
+
+describe('what became of a request', () => {
+  it.each([
+    ['an accepted answer', () => ok([]), undefined, 0],
+    ['a refusal', () => fail(1, '参数错误'), 'refusal', 1],
+    ['a refusal without msg', () => fail(500), 'refusal', 1],
+    ['a request for a new sign-in', () => fail(-1), 'sign-in', 0],
+    ['an error status', () => new HttpResponse('down', { status: 503 }), 'transfer', 1],
+    ['a broken connection', () => HttpResponse.error(), 'transfer', 1],
+    ['a body that is not an envelope', () => HttpResponse.text('<html>portal</html>'), 'transfer', 1],
+  ] as const)('tells %s apart, and the client still reports it as before', async (_, reply, failure, reports) => {
+    server.use(http.get(`${base}app/banner/list`, reply))
+    const settled = await settle(() => get('app/banner/list', { type: 1 }))
+    expect(settled.failure).toBe(failure)
+    expect(settled.answer === undefined).toBe(failure !== undefined)
+    expect(report).toHaveBeenCalledTimes(reports)
+  })
+
+  it('keeps the kinds of requests settled side by side apart', async () => {
+    server.use(
+      http.get(`${base}app/banner/list`, () => fail(1, '无')),
+      http.get(`${base}app/news/list`, async () => {
+        await delay(20)
+        return HttpResponse.error()
+      }),
+    )
+    const [news, banners] = await Promise.all([
+      settle(() => get('app/news/list', { page: 1 })),
+      settle(() => get('app/banner/list', { type: 1 })),
+    ])
+    expect([news.failure, banners.failure]).toEqual(['transfer', 'refusal'])
   })
 })
 

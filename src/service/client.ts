@@ -17,6 +17,21 @@ const TIMEOUT_MS = 5000
 /** Shows the member a failure's text (the message box titled "提示" in the app). */
 export type Report = (message: string) => void
 
+/**
+ * Why a request brought no accepted answer. `transfer`: no answer the app can
+ * read (the connection failed, the time-out passed, an error status, a body
+ * that is no envelope); `refusal`: the service refused it (a code other than
+ * 0 and -1); `sign-in`: the service asks for a new sign-in (code -1).
+ */
+export type FailureKind = 'transfer' | 'refusal' | 'sign-in'
+
+/** A request's answer, or why there is none (the client has told the member already). */
+export type Settled<R> = { answer: R; failure?: undefined } | { answer: undefined; failure: FailureKind }
+
+type FailureNote = (kind: FailureKind) => void
+/** Where the requests sent right now note why they failed (see `settle`). */
+let noteFailure: FailureNote | undefined
+
 let store: AppStore | undefined
 let router: Router | undefined
 let report: Report = () => undefined
@@ -94,7 +109,7 @@ function isEnvelope(value: unknown): value is Envelope {
   return value !== null && typeof value === 'object' && typeof (value as Envelope).code === 'number'
 }
 
-function handleAnswer<T>(text: string): Envelope<T> | undefined {
+function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
   requestSettled()
   let body: unknown
   try {
@@ -103,19 +118,23 @@ function handleAnswer<T>(text: string): Envelope<T> | undefined {
     body = undefined
   }
   if (isEnvelope(body) && body.code === -1) {
+    note?.('sign-in')
     toLogin()
     return undefined
   }
   if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
+  // A body that is no envelope (a proxy's page, say) is no word from the service.
+  note?.(isEnvelope(body) ? 'refusal' : 'transfer')
   const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
   report(msg)
   return undefined
 }
 
-function handleTransportFailure(): undefined {
+function handleTransportFailure(note: FailureNote | undefined): undefined {
   // The overlay goes off at once, even while other requests are still out.
   inFlight = Math.max(0, inFlight - 1)
   store?.SAVE_ISLOADING(false)
+  note?.('transfer')
   report(NETWORK_MESSAGE)
   return undefined
 }
@@ -128,6 +147,8 @@ const http = ky.create({
 })
 
 async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
+  // Taken before the first wait: it belongs to whoever sent this request.
+  const note = noteFailure
   requestStarted()
   let text: string
   try {
@@ -141,9 +162,32 @@ async function send<T>(url: string, init: { method: 'get' | 'post'; body?: strin
       requestSettled()
       throw error.fault
     }
-    return handleTransportFailure()
+    return handleTransportFailure(note)
   }
-  return handleAnswer<T>(text)
+  return handleAnswer<T>(text, note)
+}
+
+/**
+ * Runs `request`, which sends its requests before it returns (every function
+ * of the endpoint catalogue does), and resolves to its answer, or, when there
+ * is none, to the kind of the failure, so that a screen can tell "could not be
+ * had" from "is empty" and say which. The failure has been reported as usual.
+ *
+ *   const { answer, failure } = await settle(() => newsList({ page: 1 }))
+ */
+export async function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
+  let failure: FailureKind | undefined
+  const outer = noteFailure
+  noteFailure = (kind) => { failure = kind }
+  let pending: Promise<R | undefined>
+  try {
+    pending = request()
+  } finally {
+    noteFailure = outer
+  }
+  const answer = await pending
+  // A request that failed without a note (one sent after a wait) counts as lost on the way.
+  return answer === undefined ? { answer: undefined, failure: failure ?? 'transfer' } : { answer }
 }
 
 /**

@@ -43,6 +43,10 @@ export interface BoundHouse {
   houseId: number | string
   houseAllName: string
   identity: number
+  /** 0: the binding waits for the owner's confirmation; 1, or none at all: confirmed. */
+  status?: number
+  /** The service's word for the status, e.g. "待业主确认". */
+  statusStr?: string | null
 }
 
 export interface Area {

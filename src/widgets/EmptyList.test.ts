@@ -5,9 +5,11 @@ import EmptyList from './EmptyList.vue'
 describe('EmptyList', () => {
   it.each([
     ['an empty answer', { text: '暂无数据' }, true, '暂无数据', false],
-    ['a failed load', { text: '暂无数据', failed: true }, true, '暂无数据 重新加载', true],
-    ['a failed load before any answer', { failed: true }, false, '重新加载', true],
-  ])('%s: picture %s, says %j', (_, props, picture, said, action) => {
+    ['a load lost on the way', { text: '暂无数据', failure: 'transfer' }, false, '加载失败，请检查网络后重试 重新加载', true],
+    ['a load the service refused', { text: '暂无更多数据', failure: 'refusal' }, false, '加载失败，请稍后重试 重新加载', true],
+    ['a failed load before any answer', { failure: 'transfer' }, false, '加载失败，请检查网络后重试 重新加载', true],
+    ['a list still waiting for its answer', {}, false, '', false],
+  ] as const)('%s: picture %s, says %j', (_, props, picture, said, action) => {
     const w = mount(EmptyList, { props })
     expect(w.find('img').exists()).toBe(picture)
     expect(w.text().replace(/\s+/g, ' ')).toBe(said)
@@ -15,7 +17,7 @@ describe('EmptyList', () => {
   })
 
   it('"重新加载" asks its holder to load again, once per tap', async () => {
-    const w = mount(EmptyList, { props: { text: '暂无更多数据', failed: true } })
+    const w = mount(EmptyList, { props: { text: '暂无更多数据', failure: 'refusal' } })
     await w.get('button').trigger('click')
     expect(w.emitted('reload')).toHaveLength(1)
   })

@@ -4,14 +4,23 @@
 // Usage:
 //   const bills = useListLoad(propertyFeeList, (answer) => { propertyList.value = answer.data?.list ?? [] })
 //   onMounted(() => void bills.load())
-//   <EmptyList v-if="…" text="暂无数据" :failed="bills.failed.value" @reload="bills.reload" />
+//   <EmptyList v-if="…" text="暂无数据" :failure="bills.failure.value" @reload="bills.reload" />
 //
 // `load` always asks (a new search text must); only the answer to the latest
 // request is applied. `reload` asks again what was asked last, and does
 // nothing while a request is still out, so one tap makes one request.
-import { shallowRef, type Ref } from 'vue'
+import { computed, shallowRef, type Ref } from 'vue'
+import { settle, type FailureKind, type Settled } from '@/service/client'
 
-/** Resolves to the accepted answer, or to undefined once the service client has reported the failure. */
+/** What a screen says in place of data it could not have, by why it could not. */
+export function failureText(failure: FailureKind): string {
+  return failure === 'transfer' ? '加载失败，请检查网络后重试' : '加载失败，请稍后重试'
+}
+
+/**
+ * Resolves to the accepted answer, or to undefined once the service client has
+ * reported the failure. It sends its request before it returns (see `settle`).
+ */
 export type Fetch<A, P extends unknown[]> = (...args: P) => Promise<A | undefined>
 
 export interface ListLoad<P extends unknown[]> {
@@ -22,6 +31,8 @@ export interface ListLoad<P extends unknown[]> {
    * It holds while the next try is out and ends with an accepted answer.
    */
   readonly failed: Readonly<Ref<boolean>>
+  /** Why the latest settled request failed, while `failed` holds. */
+  readonly failure: Readonly<Ref<FailureKind | undefined>>
   load: (...args: P) => Promise<void>
   reload: () => Promise<void>
 }
@@ -30,8 +41,20 @@ export function useListLoad<A, P extends unknown[] = []>(
   fetch: Fetch<A, P>,
   apply: (answer: A) => void | Promise<void>,
 ): ListLoad<P> {
+  return useSettledLoad((...args: P) => settle(() => fetch(...args)), apply)
+}
+
+/**
+ * The same for a request whose outcome is already settled (`settle`), such as
+ * one started early, before the screen: `settle` must see it sent.
+ */
+export function useSettledLoad<A, P extends unknown[] = []>(
+  fetch: (...args: P) => Promise<Settled<A>>,
+  apply: (answer: A) => void | Promise<void>,
+): ListLoad<P> {
   const loading = shallowRef(false)
-  const failed = shallowRef(false)
+  const failure = shallowRef<FailureKind | undefined>()
+  const failed = computed(() => failure.value !== undefined)
   let asked = 0
   let lastArgs: P | undefined
 
@@ -39,15 +62,15 @@ export function useListLoad<A, P extends unknown[] = []>(
     const ticket = ++asked
     lastArgs = args
     loading.value = true
-    let answer: A | undefined
+    let settled: Settled<A>
     try {
-      answer = await fetch(...args)
+      settled = await fetch(...args)
     } finally {
       if (ticket === asked) loading.value = false
     }
     if (ticket !== asked) return
-    failed.value = answer === undefined
-    if (answer !== undefined) await apply(answer)
+    failure.value = settled.failure
+    if (settled.answer !== undefined) await apply(settled.answer)
   }
 
   async function reload(): Promise<void> {
@@ -55,5 +78,5 @@ export function useListLoad<A, P extends unknown[] = []>(
     await load(...lastArgs)
   }
 
-  return { loading, failed, load, reload }
+  return { loading, failed, failure, load, reload }
 }

@@ -98,7 +98,7 @@ describe('the fee list', () => {
       return asked === 1 ? HttpResponse.error() : ok({ list: [bill(1, 0)], totalPage: 1 })
     }))
     const wrapper = await open()
-    expect(wrapper.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('暂无数据 重新加载')
+    expect(wrapper.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
     expect(hasPayButton(wrapper)).toBe(false)
     await wrapper.get('.empty-list button').trigger('click')
     await flushPromises()

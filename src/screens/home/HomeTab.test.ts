@@ -159,6 +159,38 @@ describe('Home tab', () => {
     expect(wrapper.findAll('.section-more')).toHaveLength(1)
   })
 
+  describe('while its loads are out', () => {
+    const noticesSection = (w: VueWrapper) => w.get('[aria-labelledby="home-notices"]')
+
+    it.each([
+      ['no communities in the store', [], '您尚未绑定小区'],
+      ['the store\'s communities shown', [community(1, '阳光花园')], '阳光公告0'],
+    ] as const)('with %s, the notices hold their places and claim nothing until the answers come', async (_, stored, after) => {
+      writeToken('t-1', 3600)
+      useAppStore().SAVE_USERCOMMUNITYLIST([...stored])
+      const list = held<MemberCommunity[]>()
+      service(() => list.answer, () => notices('阳光', 2))
+      const wrapper = await open()
+      expect(noticesSection(wrapper).findAll('.placeholder').length).toBeGreaterThan(0)
+      expect(noticesSection(wrapper).text()).not.toMatch(/您尚未绑定小区|该小区暂无公告/)
+      list.release([...stored])
+      await settle()
+      expect(noticesSection(wrapper).find('.placeholder').exists()).toBe(false)
+      expect(noticesSection(wrapper).text()).toContain(after)
+    })
+
+    it('the news strip holds card places until its news come', async () => {
+      const news = held<unknown>()
+      service(() => [], () => [])
+      server.use(http.get(`${base}app/news/list`, async () => ok(await news.answer)))
+      const wrapper = await open()
+      expect(wrapper.findAll('.news-card.placeholder')).toHaveLength(3)
+      news.release({ list: [], totalPage: 0 })
+      await settle()
+      expect(wrapper.findAll('.news-card')).toHaveLength(0)
+    })
+  })
+
   describe('when a request fails', () => {
     const down = () => HttpResponse.error()
     const reloads = (w: VueWrapper) => w.findAll('button').filter((b) => b.text() === '重新加载')
@@ -176,7 +208,8 @@ describe('Home tab', () => {
       const wrapper = await open()
       expect(wrapper.find('.community-bar').exists()).toBe(true)
       expect(wrapper.find('.community-open').exists()).toBe(false)
-      expect(noticesSection(wrapper)).toBe('小区公告 您尚未绑定小区 重新加载')
+      expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
+      expect(noticesSection(wrapper)).toBe('小区公告 加载失败，请检查网络后重试 重新加载')
       expect(reloads(wrapper)).toHaveLength(2)
       // Whether the member has a house is not known: the shortcut asks again instead of the prompt.
       await button(wrapper, '缴费中心').trigger('click')
@@ -206,7 +239,7 @@ describe('Home tab', () => {
       server.use(http.get(`${base}app/member/communityList`, down))
       const wrapper = await open()
       expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('阳光花园 重新加载')
-      expect(noticesSection(wrapper)).toBe('小区公告 该小区暂无公告 重新加载')
+      expect(noticesSection(wrapper)).toBe('小区公告 加载失败，请检查网络后重试 重新加载')
       expect(asked.notices).toEqual([])
     })
 
@@ -220,7 +253,7 @@ describe('Home tab', () => {
       }))
       const wrapper = await open()
       expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('翠湖苑')
-      expect(noticesSection(wrapper)).toBe('小区公告 该小区暂无公告 重新加载')
+      expect(noticesSection(wrapper)).toBe('小区公告 加载失败，请检查网络后重试 重新加载')
       fail = false
       await reloads(wrapper)[0]!.trigger('click')
       await settle()

@@ -59,9 +59,42 @@ describe.each(screens)('the %s detail', (_, screen, path, idName, photosField) =
     expect(wrapper.findAll('.info-img')).toHaveLength(0)
   })
 
-  it('opened without an id asks nothing and shows only the prefix', async () => {
+  it('opened without an id asks nothing and says it could not be had, with nothing to retry', async () => {
     const wrapper = await open(screen, null)
-    expect(wrapper.get('.info-time').text()).toBe('发布于：')
-    expect(wrapper.get('.info-title').text()).toBe('')
+    expect(wrapper.text()).toContain('加载失败，请稍后重试')
+    expect(wrapper.find('.info-time').exists()).toBe(false)
+    expect(wrapper.find('button.empty-reload').exists()).toBe(false)
+  })
+
+  it('holds its lines with placeholders while the item is on its way, never the label alone', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => { release = resolve })
+    server.use(http.get(`${base}${path}`, async () => {
+      await gate
+      return HttpResponse.json({ code: 0, data: { title: '公告', createTime: '2026-12-20', content: '', [photosField]: '' } })
+    }))
+    const wrapper = await open(screen, { id: 7 })
+    expect(wrapper.findAll('.placeholder')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('发布于')
+    release()
+    await vi.waitFor(() => expect(wrapper.get('.info-time').text()).toBe('发布于：2026-12-20'))
+    expect(wrapper.find('.placeholder').exists()).toBe(false)
+  })
+
+  it.each([
+    ['lost on the way', () => HttpResponse.error(), '加载失败，请检查网络后重试'],
+    ['refused', () => HttpResponse.json({ code: 1, msg: '内容不存在' }), '加载失败，请稍后重试'],
+  ])('a load %s says so in place of the item, and "重新加载" brings it', async (_, reply, said) => {
+    let fail = true
+    server.use(http.get(`${base}${path}`, () => (fail
+      ? reply()
+      : HttpResponse.json({ code: 0, data: { title: '停水通知', createTime: '2026-12-20', content: '', [photosField]: '' } }))))
+    const wrapper = await open(screen, { id: 7 })
+    expect(wrapper.text().replace(/\s+/g, ' ')).toContain(`${said} 重新加载`)
+    expect(wrapper.find('.info-time').exists()).toBe(false)
+    fail = false
+    await wrapper.get('button.empty-reload').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.info-title').text()).toBe('停水通知')
   })
 })

@@ -54,10 +54,17 @@ export function useCommunityNotices() {
   /** The member's communities could not be had: what the bar shows may be old, or nothing. */
   const communitiesFailed = communities.failed
   /**
-   * The notices could not be had: their request failed, or none was sent
+   * Why the notices could not be had: their request failed, or none was sent
    * because the communities failed and so no community became current.
    */
-  const noticesFailed = computed(() => notices.failed.value || (communities.failed.value && !noticesAsked.value))
+  const noticesFailure = computed(() => notices.failure.value
+    ?? (noticesAsked.value ? undefined : communities.failure.value))
+  /**
+   * The notices are on their way: asked for, or about to be, as the first of
+   * the communities shown becomes current once the fresh list is in.
+   */
+  const noticesLoading = computed(() => notices.loading.value
+    || (!noticesAsked.value && communityList.value.length > 0 && !communities.failed.value))
 
   /** Asks again for what could not be had; without a current community, the communities, whose first then becomes current. */
   function reloadNotices(): Promise<void> {
@@ -69,7 +76,10 @@ export function useCommunityNotices() {
     communityId,
     noticeList,
     communitiesFailed,
-    noticesFailed,
+    communitiesFailure: communities.failure,
+    communitiesLoading: communities.loading,
+    noticesFailure,
+    noticesLoading,
     getCommunityList,
     reloadCommunities: communities.reload,
     reloadNotices,

@@ -2,6 +2,7 @@
 // way (early-requests.ts); the tab takes them over when it mounts.
 import { bannerList, newsList } from '@/service/api/info'
 import { getServiceType } from '@/service/api/catalogue'
+import { settle, type Settled } from '@/service/client'
 import type { Banner, Envelope } from '@/service/types'
 import { startEarly } from '@/app/early-requests'
 import { fetchFirstBanner } from '@/widgets/banner/banner-picture'
@@ -10,15 +11,17 @@ import { fetchFirstBanner } from '@/widgets/banner/banner-picture'
  * The first banner's picture is the tab's largest paint: it is fetched as soon
  * as its address is known. Without one, the pictures waiting for it may come.
  */
-function withFirstPicture(answer: Envelope<Banner[]> | undefined): Envelope<Banner[]> | undefined {
+function withFirstPicture(settled: Settled<Envelope<Banner[]>>): Settled<Envelope<Banner[]>> {
+  const { answer } = settled
   const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
   fetchFirstBanner(first?.photo)
-  return answer
+  return settled
 }
 
-export const serveBanners = () => bannerList({ type: 2 }).then(withFirstPicture)
+// Settled as they are sent, so that a screen taking one over can tell why it failed.
+export const serveBanners = () => settle(() => bannerList({ type: 2 })).then(withFirstPicture)
 
-export const serveGroups = () => getServiceType()
+export const serveGroups = () => settle(() => getServiceType())
 
 /**
  * The carousel's code is asked for with the data: the tab would only ask for
@@ -32,9 +35,9 @@ export function serveFirstRequests(): void {
   void carouselCode()
 }
 
-export const homeBanners = () => bannerList({ type: 1 }).then(withFirstPicture)
+export const homeBanners = () => settle(() => bannerList({ type: 1 })).then(withFirstPicture)
 
-export const homeNews = () => newsList({ page: 1 })
+export const homeNews = () => settle(() => newsList({ page: 1 }))
 
 /** A member's communities are asked for by the tab itself, so their endpoints stay off every first load. */
 export function homeFirstRequests(): void {

@@ -109,7 +109,7 @@ describe('finding a community', () => {
       return down ? HttpResponse.error() : ok({ list: communities, totalPage: 1 })
     }))
     const w = await open()
-    expect(w.get('.empty-list').text()).toBe('重新加载')
+    expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
     down = false
     await w.get('.empty-list button').trigger('click')
     await flushPromises()
@@ -121,7 +121,7 @@ describe('finding a community', () => {
     expect(w.get('.empty-list').text()).toBe('暂无更多数据')
     server.use(http.get(`${base}app/community/list`, () => HttpResponse.error()))
     await search(w, '无此小区2')
-    expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('暂无更多数据 重新加载')
+    expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
   })
 
   it('a tap on a community forgets the earlier house and moves on to verification', async () => {

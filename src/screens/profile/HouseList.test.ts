@@ -105,13 +105,24 @@ describe('house list', () => {
     expect(store.communityList).toEqual([])
   })
 
+  it('marks a waiting binding with its status text, or "待业主确认" without one', async () => {
+    server.use(http.get(`${base}app/member/house/list`, () => ok([
+      { ...houses[0], status: 0, statusStr: '待物业审核' },
+      { ...houses[1], status: 0, statusStr: '' },
+      { ...houses[2], status: 1, statusStr: '已认证' },
+    ])))
+    const w = await open()
+    expect(w.findAll('.card').map((c) => (c.find('.card-waiting').exists() ? c.get('.card-waiting').text() : null)))
+      .toEqual(['待物业审核', '待业主确认', null])
+  })
+
   it('a refused load is no empty list: it offers "重新加载", and the houses come on the tap', async () => {
     const store = useAppStore()
     store.SAVE_USERCOMMUNITYLIST([{ id: 1, name: '阳光花园', servicePhone: '0571-88001234' }])
     let refused = true
     server.use(http.get(`${base}app/member/house/list`, () => (refused ? refuse('服务繁忙') : ok(houses))))
     const w = await open()
-    expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('暂无更多数据 重新加载')
+    expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('加载失败，请稍后重试 重新加载')
     // Nothing was said about the houses, so the member keeps their communities.
     expect(store.communityList).toHaveLength(1)
     refused = false

@@ -36,7 +36,7 @@ async function open(): Promise<VueWrapper> {
 const value = (w: VueWrapper, placeholder: string) => (w.get(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
 
 /** Records every binding request; answers each with `answer`. */
-function bindings(answer: () => Response = () => ok()) {
+function bindings(answer: () => Response = () => ok(), houses: () => Response = () => ok([{ houseId: 501, status: 1 }])) {
   const sent: unknown[] = []
   server.use(
     http.post(`${base}app/member/house/bind`, async ({ request }) => {
@@ -44,6 +44,7 @@ function bindings(answer: () => Response = () => ok()) {
       return answer()
     }),
     http.get(`${base}app/member/communityList`, () => ok([lake])),
+    http.get(`${base}app/member/house/list`, houses),
   )
   return sent
 }
@@ -158,5 +159,21 @@ describe('identity verification', () => {
     await tap(w, '认证')
     await nextTick()
     expect(document.querySelector('[aria-label="认证成功"]')?.textContent).toContain('恭喜您，认证成功')
+  })
+
+  it.each([
+    ['waits for the owner', () => ok([{ houseId: 9, status: 1 }, { houseId: 501, status: 0, statusStr: '待业主确认' }]), '认证已提交', '认证已提交，待业主确认后生效'],
+    ['is confirmed', () => ok([{ houseId: 501, status: 1 }]), '认证成功', '恭喜您，认证成功'],
+    ['has no status', () => ok([{ houseId: 501 }]), '认证成功', '恭喜您，认证成功'],
+    ['could not be had', () => HttpResponse.error(), '认证成功', '恭喜您，认证成功'],
+  ])('when the new house %s, the dialog says so', async (_, houses, name, text) => {
+    useAppStore().SAVE_CHOICEHOUSE({ text: '一期1栋1单元1层101室', num: 501 })
+    bindings(() => ok(), houses)
+    const w = await open()
+    await type(w, '请输入您的姓名', '王芳')
+    await type(w, '请输入您的身份证号', ID)
+    await tap(w, '认证')
+    await nextTick()
+    expect(document.querySelector(`[aria-label="${name}"]`)?.textContent).toContain(text)
   })
 })

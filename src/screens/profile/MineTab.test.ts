@@ -1,8 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
-import { readUser } from '@/store/storage'
+import { readUser, writeToken } from '@/store/storage'
+import { base, mockService, ok } from '@/testing/service'
 import MyTab from './MineTab.vue'
 import { routerAt } from './test-helpers'
 
@@ -13,6 +15,7 @@ const sunny = { id: 1, name: '阳光花园', servicePhone: '0571-88001234' }
 const lake = { id: 3, name: '翠湖苑', servicePhone: '' }
 
 let router: Router
+const server = mockService()
 
 async function open(): Promise<VueWrapper> {
   const wrapper = mount(MyTab, { global: { plugins: [router] }, attachTo: document.body })
@@ -120,5 +123,82 @@ describe('Mine tab', () => {
     expect([store.userInfo, store.communityList, store.communityInfo, store.inputVal, store.loginInfo])
       .toEqual([{}, [], {}, {}, {}])
     expect(router.currentRoute.value.path).toBe('/login')
+  })
+})
+
+describe('Mine tab opened before Home', () => {
+  /** Holds the community list's answer until the test lets it go; counts the requests. */
+  function heldCommunities(reply: () => Response) {
+    const seen = { asked: 0, release: () => undefined as void }
+    const gate = new Promise<void>((resolve) => { seen.release = resolve })
+    server.use(http.get(`${base}app/member/communityList`, async () => {
+      seen.asked += 1
+      await gate
+      return reply()
+    }))
+    return seen
+  }
+
+  const houseLine = (w: VueWrapper) => cell(w, '我的房屋').find('.van-cell__value')
+
+  it('asks once per sign-in; the house line holds its place and a tap on "我的房屋" waits for the answer', async () => {
+    writeToken('mine-1', 3600)
+    const held = heldCommunities(() => ok([sunny, lake]))
+    const w = await open()
+    expect(held.asked).toBe(1)
+    expect(houseLine(w).find('.house-pending').exists()).toBe(true)
+    expect(houseLine(w).text()).toBe('')
+    await tap(w, '我的房屋')
+    expect(router.currentRoute.value.path).toBe('/my')
+    held.release()
+    await flushPromises()
+    expect(useAppStore().communityList).toEqual([sunny, lake])
+    expect(router.currentRoute.value.path).toBe('/house-list')
+
+    await router.push('/my')
+    const again = await open()
+    expect(held.asked).toBe(1)
+    expect(houseLine(again).text()).toBe('已绑定')
+    await tap(again, '联系物业')
+    expect(sheetItems().map((b) => b.textContent)).toEqual(['阳光花园:\u00a0\u00a00571-88001234', '翠湖苑:\u00a0\u00a0'])
+  })
+
+  it('offers the answer\'s offices, also to a tap made while it was out', async () => {
+    writeToken('mine-2', 3600)
+    const held = heldCommunities(() => ok([sunny]))
+    const w = await open()
+    await tap(w, '联系物业')
+    expect(sheetItems()).toHaveLength(0)
+    held.release()
+    await flushPromises()
+    expect(sheetItems().map((b) => b.textContent)).toEqual(['阳光花园:\u00a0\u00a00571-88001234'])
+  })
+
+  it.each([
+    ['an empty answer', () => ok([]), 1],
+    ['a failure', () => HttpResponse.error(), 2],
+  ])('after %s it says as written where to go, and asks again on the next visit only after a failure', async (_, reply, asked) => {
+    writeToken(`mine-3-${asked}`, 3600)
+    const held = heldCommunities(reply)
+    const w = await open()
+    await tap(w, '我的房屋')
+    held.release()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/add-house')
+    await router.push('/my')
+    const again = await open()
+    await flushPromises()
+    expect(houseLine(again).text()).toBe('前往绑定房屋信息')
+    expect(held.asked).toBe(asked)
+  })
+
+  it('sends nothing when the store already holds communities, or without a token', async () => {
+    const held = heldCommunities(() => ok([]))
+    await open()
+    writeToken('mine-4', 3600)
+    useAppStore().SAVE_USERCOMMUNITYLIST([sunny])
+    const w = await open()
+    expect(houseLine(w).text()).toBe('已绑定')
+    expect(held.asked).toBe(0)
   })
 })

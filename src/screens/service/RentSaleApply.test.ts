@@ -18,7 +18,7 @@ const submit = async (w: VueWrapper) => {
   await flushPromises()
 }
 
-type Step = 'content' | 'kind' | 'price' | 'erased price' | 'name' | 'mobile' | 'time'
+type Step = 'content' | 'kind' | 'price' | 'erased price' | 'name' | 'blank name' | 'mobile' | 'time'
 
 async function fillIn(w: VueWrapper, steps: readonly Step[]): Promise<void> {
   if (steps.includes('content')) await w.find('textarea').setValue('两室一厅，南北通透')
@@ -29,6 +29,7 @@ async function fillIn(w: VueWrapper, steps: readonly Step[]): Promise<void> {
     await fill(w, '期望价格：', '')
   }
   if (steps.includes('name')) await fill(w, '联系人：', '王先生')
+  if (steps.includes('blank name')) await fill(w, '联系人：', '   ')
   if (steps.includes('mobile')) await fill(w, '联系电话：', '0571-8888')
   if (steps.includes('time')) await chooseTime(w)
 }
@@ -40,6 +41,7 @@ describe('rent-sale-serve', () => {
     [['content', 'kind'], '请填写期望价格'],
     [['content', 'kind', 'erased price'], '请填写期望价格'],
     [['content', 'kind', 'price'], '请填写联系人'],
+    [['content', 'kind', 'price', 'blank name', 'mobile', 'time'], '请填写联系人'],
     [['content', 'kind', 'price', 'name'], '请填写电话号码'],
     [['content', 'kind', 'price', 'name', 'mobile'], '请选择预约时间'],
   ])('with %j filled shows %s and sends nothing', async (steps, message) => {

@@ -32,6 +32,13 @@ const sureEdit = async (w: VueWrapper) => {
 }
 
 describe('zsfw-edit', () => {
+  it('opened without its record says it could not be had, with no empty fields and nothing to send', async () => {
+    const { wrapper } = await open({}, true)
+    expect(wrapper.text()).toContain('加载失败，请稍后重试')
+    expect(wrapper.find('input').exists()).toBe(false)
+    expect(wrapper.findAll('.van-button')).toHaveLength(0)
+  })
+
   it('read-only: the kind and a price of 0 in one line, no photo heading, never "等待中"', async () => {
     service()
     const { wrapper } = await open(selling(), false)

@@ -136,5 +136,8 @@ describe('wybx-edit', () => {
     expect(buttons(wrapper)).toEqual([])
     expect(wrapper.find('.img-add').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('等待中')
+    // Nothing there claims an application with empty fields.
+    expect(wrapper.text()).toContain('加载失败，请稍后重试')
+    expect(wrapper.find('input').exists()).toBe(false)
   })
 })

@@ -71,6 +71,15 @@ describe('serve-apply', () => {
     expect(sent.saves).toEqual([])
   })
 
+  it('takes a 房号 of blanks for none: the app\'s own message, nothing sent', async () => {
+    const { sent } = service(previous)
+    const { wrapper } = await open()
+    await fill(wrapper, '号：', ' \u3000 ')
+    await submit(wrapper)
+    expect(textToast.mock.calls).toEqual([['请填写房号']])
+    expect(sent.saves).toEqual([])
+  })
+
   it('sends the order in its key order, then moves to the list 2000 ms after "保存成功"', async () => {
     const { sent } = service(previous)
     const { wrapper, router, store } = await open({ id: 8, img: '', text: '家电清洗', properties: [] })

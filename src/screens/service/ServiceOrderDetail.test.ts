@@ -20,17 +20,20 @@ const open = (record: Partial<Application>, editing = false) => openDetail(Serve
 const headings = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('h2').map((h) => h.text())
 const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.button-bar button').map((b) => b.text())
 
+const empty = {}
+
 describe('serve-edit', () => {
   it.each([
     ['a waiting order, read-only', order, false, true, ['服务申请'], []],
     ['a waiting order in edit mode', order, true, false, ['服务申请', '申请图片（0/3）'], ['确认修改', '删除']],
     ['an order staff took on', { ...order, status: 1, photos: '/files/a.jpg' }, true, false, ['服务申请', '申请图片'], []],
-    ['a screen without its record', {}, true, false, ['服务申请'], []],
+    ['a screen without its record', empty, true, false, [], []],
   ] as const)('%s', async (_, record, editing, waitingShown, shownHeadings, shownButtons) => {
     const { wrapper } = await open(record, editing)
     expect(wrapper.text().includes('等待中')).toBe(waitingShown)
     expect(headings(wrapper)).toEqual(shownHeadings)
     expect(buttons(wrapper)).toEqual(shownButtons)
+    expect(wrapper.text().includes('加载失败，请稍后重试')).toBe(record === empty)
   })
 
   it('saves the stored appointment and extras unchanged, under the order\'s id', async () => {

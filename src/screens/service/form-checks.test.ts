@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { textToast } from '@/testing/feedback'
-import { checkFilled, type Check } from './form-checks'
+import { blanksMissing, checkFilled, type Check } from './form-checks'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -12,6 +12,8 @@ describe('form checks', () => {
     ['the first of two missing', [['阳光花园', 'a'], ['', 'b'], [null, 'c']], 'b'],
     ['null and undefined count as missing', [[undefined, 'a'], ['x', 'b']], 'a'],
     ['a blank is typed text, not missing', [[' ', 'a']], null],
+    ['blanks alone where the service trims are missing', [[blanksMissing(' \u3000 '), 'a']], 'a'],
+    ['text among blanks where the service trims is typed', [[blanksMissing(' 1栋 '), 'a']], null],
   ])('%s', (_, checks, shown) => {
     expect(checkFilled(checks)).toBe(shown === null)
     expect(textToast.mock.calls).toEqual(shown === null ? [] : [[shown]])

@@ -12,3 +12,11 @@ export function checkFilled(checks: readonly Check[]): boolean {
   if (missing) void textToast(missing[1])
   return missing === undefined
 }
+
+/**
+ * For a field the service trims and then refuses when nothing is left (房号,
+ * 联系人): blanks alone count as missing, so the member gets the app's own
+ * message and nothing is sent.
+ */
+export const blanksMissing = (value: string | null | undefined): string | null | undefined =>
+  (typeof value === 'string' && value.trim() === '' ? '' : value)

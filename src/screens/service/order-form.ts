@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { photoList, photoText } from '@/lib/photos'
 import type { ServiceOrderForm } from '@/service/api/requests'
 import type { SavedProperty } from '@/service/types'
-import type { Check } from './form-checks'
+import { blanksMissing, type Check } from './form-checks'
 
 export type OrderState = {
   communityName: Ref<string>
@@ -45,7 +45,7 @@ export function propertiesOf(propert: readonly SavedProperty[]): Record<string, 
 /** The form asks for the "联系电话", the detail for the "电话号码". */
 export const orderChecks = (f: OrderState, mobileMessage: string): Check[] => [
   [f.communityName.value, '请填写小区名称'],
-  [f.houseInfo.value, '请填写房号'],
+  [blanksMissing(f.houseInfo.value), '请填写房号'],
   [f.orderTime.value, '请选择预约时间'],
   [f.mobile.value, mobileMessage],
   [f.content.value, '请填写服务内容'],

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { photoList, photoText } from '@/lib/photos'
 import type { RentSaleForm } from '@/service/api/requests'
 import type { Application } from '@/service/types'
-import type { Check } from './form-checks'
+import { blanksMissing, type Check } from './form-checks'
 
 export type RentSaleState = {
   content: Ref<string>
@@ -38,7 +38,7 @@ export const rentSaleChecks = (f: RentSaleState, newRequest: boolean): Check[] =
   [f.content.value, '请填写服务内容'],
   ...(newRequest ? [[f.radio.value === 0 ? '' : f.radio.value, '请选择类型'] as const] : []),
   [f.price.value, '请填写期望价格'],
-  [f.name.value, '请填写联系人'],
+  [blanksMissing(f.name.value), '请填写联系人'],
   [f.mobile.value, '请填写电话号码'],
   [f.orderTime.value, '请选择预约时间'],
 ]

@@ -189,17 +189,15 @@ describe('PullUpList', () => {
 
   const reload = (w: VueWrapper) => w.findAll('.pull-up-empty button').find((b) => b.text() === '重新加载')
 
-  it.each([
-    [false, '暂无数据 重新加载'],
-    [true, '重新加载'],
-  ])('after a failed first page (empty-after-answer %s) the empty state shows %j', async (emptyAfterAnswer, shown) => {
+  it.each([false, true])('after a failed first page (empty-after-answer %s) it says so, and claims neither emptiness nor more', async (emptyAfterAnswer) => {
     const w = open({ emptyAfterAnswer })
     await flushPromises()
     asked[0]!.answer(undefined)
     await flushPromises()
-    expect(w.get('.pull-up-empty').text()).toBe(shown)
-    expect(w.find('.pull-up-empty img').exists()).toBe(!emptyAfterAnswer)
-    expect(loader(w).text()).toBe('上拉加载更多')
+    expect(w.get('.pull-up-empty').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
+    expect(w.find('.pull-up-empty img').exists()).toBe(false)
+    expect(w.find('.pull-up-loader').exists()).toBe(false)
+    // A pull still asks again.
     await touchPull(w, 60)
     expect(asked.map((a) => a.page)).toEqual([1, 1])
   })

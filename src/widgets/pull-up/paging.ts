@@ -13,7 +13,8 @@
 // list's exposed `reset()`. Map records (picture suffixes) inside the fetch.
 // When no page could be had since the start, `failed` holds and the list's
 // empty state offers "重新加载", which asks for the same page again.
-import { shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { settle, type FailureKind, type Settled } from '@/service/client'
 import type { PageAnswer } from '@/service/types'
 
 /**
@@ -23,7 +24,10 @@ import type { PageAnswer } from '@/service/types'
  */
 export type PageState = 'idle' | 'loading' | 'done' | 'failed'
 
-/** One page of records, or undefined when the request failed (already reported). */
+/**
+ * One page of records, or undefined when the request failed (already
+ * reported). It sends its request before it returns (see `settle`).
+ */
 export type FetchPage<T> = (page: number) => Promise<PageAnswer<T> | undefined>
 
 export interface Paging<T> {
@@ -39,6 +43,8 @@ export interface Paging<T> {
    * could not be had, which is not an empty list. It holds while the next try is out.
    */
   readonly failed: Readonly<Ref<boolean>>
+  /** Why the list could not be had, while `failed` holds. */
+  readonly failure: Readonly<Ref<FailureKind | undefined>>
   /** Asks for the next page unless one is already out or the last has arrived. */
   loadMore: () => Promise<void>
   /** Back to page 1 with nothing loaded; answers still out are dropped when they come. */
@@ -50,7 +56,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
   const state = shallowRef<PageState>('idle')
   const page = shallowRef(1)
   const answered = shallowRef(false)
-  const failed = shallowRef(false)
+  const failure = shallowRef<FailureKind | undefined>()
+  const failed = computed(() => failure.value !== undefined)
   // Numbers every request; only the answer to the latest one is applied.
   let requests = 0
 
@@ -59,21 +66,22 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
     const asked = page.value
     const ticket = ++requests
     state.value = 'loading'
-    let answer: PageAnswer<T> | undefined
+    let settled: Settled<PageAnswer<T>>
     try {
-      answer = await fetchPage(asked)
+      settled = await settle(() => fetchPage(asked))
     } catch (fault) {
       // A fault in the screen's own mapping: the list is not left busy for good.
-      if (ticket === requests) fail()
+      if (ticket === requests) fail('refusal')
       throw fault
     }
     if (ticket !== requests) return
+    const { answer } = settled
     if (answer === undefined) {
-      fail()
+      fail(settled.failure)
       return
     }
     answered.value = true
-    failed.value = false
+    failure.value = undefined
     // An accepted answer without records (null data included) is an empty page.
     const list = Array.isArray(answer?.list) ? answer.list : []
     items.value = [...items.value, ...list]
@@ -82,10 +90,10 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
     state.value = asked === answer?.totalPage ? 'done' : 'idle'
   }
 
-  function fail(): void {
+  function fail(kind: FailureKind): void {
     state.value = 'failed'
     // After a page has come, a failed one is no reason to doubt what it said.
-    if (!answered.value) failed.value = true
+    if (!answered.value) failure.value = kind
   }
 
   function clear(): void {
@@ -93,11 +101,11 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
     items.value = []
     page.value = 1
     answered.value = false
-    failed.value = false
+    failure.value = undefined
     state.value = 'idle'
   }
 
-  return { items, state, page, answered, failed, loadMore, clear }
+  return { items, state, page, answered, failed, failure, loadMore, clear }
 }
 
 /** What a holder may call on the pull-up list. */
