@@ -9,8 +9,11 @@ const CHECK_MS = 5000
 export async function newBuildEntry(): Promise<string | undefined> {
   const running = document.querySelector(ENTRY)?.getAttribute('src')
   if (!running) return undefined
+  // A controller and a timer rather than AbortSignal.timeout, which the older web views lack.
+  const control = new AbortController()
+  const timer = setTimeout(() => control.abort(), CHECK_MS)
   try {
-    const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', signal: AbortSignal.timeout(CHECK_MS) })
+    const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', signal: control.signal })
     if (!answer.ok) return undefined
     const page = new DOMParser().parseFromString(await answer.text(), 'text/html')
     const offered = page.querySelector(ENTRY)?.getAttribute('src')
@@ -18,5 +21,7 @@ export async function newBuildEntry(): Promise<string | undefined> {
   } catch {
     // No answer: the network is at fault, not the build.
     return undefined
+  } finally {
+    clearTimeout(timer)
   }
 }
