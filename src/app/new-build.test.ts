@@ -23,20 +23,20 @@ describe('telling a new build from the running one', () => {
   })
 
   it.each([
-    ['another entry', new Response(page('/assets/index-new.js')), '/assets/index-new.js'],
-    ['the same entry', new Response(page('/assets/index-old.js')), undefined],
-    ['a failed answer', new Response('', { status: 503 }), undefined],
-  ])('the start page naming %s gives %s', async (_case, answer, expected) => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer))
+    ['another entry', 200, page('/assets/index-new.js'), '/assets/index-new.js'],
+    ['the same entry', 200, page('/assets/index-old.js'), undefined],
+    ['a failed answer', 503, '', undefined],
+  ])('the start page with %s gives the entry to go to, if any', async (_case, status, body, expected) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })))
     await expect(newBuildEntry()).resolves.toBe(expected)
   })
 
   it('gives up on a start page that never comes, after five seconds', async () => {
     vi.useFakeTimers()
     let signal: AbortSignal | undefined
-    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
-      signal = init.signal ?? undefined
-      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    vi.stubGlobal('fetch', vi.fn((input: Request) => new Promise((_resolve, reject) => {
+      signal = input.signal
+      signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
     })))
     const checked = newBuildEntry()
     await vi.advanceTimersByTimeAsync(4999)
