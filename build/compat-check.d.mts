@@ -8,3 +8,5 @@ export declare function oldestVersions(browsers: readonly string[]): Oldest
 export declare function scriptFaults(code: string, sourceType?: 'module' | 'script'): string[]
 /** Faults of one built style sheet against the oldest supported versions. */
 export declare function sheetFaults(css: string, oldest: Oldest): string[]
+/** What one built style sheet uses that a supported browser lacks; `accepted` holds the reason when it may. */
+export declare function sheetFindings(css: string, oldest: Oldest): { text: string; accepted?: string }[]

@@ -131,12 +131,16 @@ function insideSupports(node) {
 
 /** Faults of one built style sheet against the oldest supported versions. */
 export function sheetFaults(css, oldest) {
+  return sheetFindings(css, oldest).filter((found) => !found.accepted).map((found) => found.text)
+}
+
+/** What one built style sheet uses that a supported browser lacks, each with its reason when accepted. */
+export function sheetFindings(css, oldest) {
   const root = postcss.parse(css)
-  const faults = []
+  const findings = []
   const report = (what, compat, prefixes) => {
-    if (!compat || ACCEPTED[what]) return
-    const missing = lacking(compat, oldest, prefixes)
-    if (missing) faults.push(`${what} is missing in ${missing}`)
+    const missing = compat && lacking(compat, oldest, prefixes)
+    if (missing) findings.push({ text: `${what} is missing in ${missing}`, accepted: ACCEPTED[what] })
   }
 
   // A flex container by its selector, wherever in the sheet its `display` is set.
@@ -164,5 +168,5 @@ export function sheetFaults(css, oldest) {
       }
     })
   })
-  return faults
+  return findings
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { oldestVersions, scriptFaults, sheetFaults } from './compat-check.mjs'
+import { oldestVersions, scriptFaults, sheetFaults, sheetFindings } from './compat-check.mjs'
 
 describe('built scripts against the supported web views', () => {
   it.each([
@@ -55,5 +55,10 @@ describe('built style sheets against the supported web views', () => {
     ['@container', '@container (min-width:1px){.a{color:red}}', '@container is missing in chrome 80, safari_ios 13.4'],
   ])('refuses %s', (_case, css, fault) => {
     expect(sheetFaults(css, oldest)).toEqual([fault])
+  })
+
+  it('still names what it accepts, with the reason', () => {
+    expect(sheetFindings('.a{overscroll-behavior-y:contain}', oldest))
+      .toEqual([{ text: 'overscroll-behavior-y is missing in safari_ios 13.4', accepted: expect.stringContaining('overscroll-behavior') }])
   })
 })
