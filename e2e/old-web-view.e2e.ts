@@ -132,3 +132,19 @@ test('the member opens Mine and the list of their houses', async ({ page, signIn
   await expect(page).toHaveURL(/\/house-list$/)
   await expect(page.locator('.card').first()).toContainText('身份：')
 })
+
+test('a message box shows with the kit\'s code unreachable', async ({ page, signIn, consoleErrors }) => {
+  // The page never turns idle, so nothing fetches the kit's message box ahead of need.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 })
+  })
+  await signIn()
+  await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  const box = page.getByRole('dialog', { name: '提示' })
+  await expect(box).toContainText('网络异常，请稍后重试')
+  await box.getByRole('button', { name: '确认' }).click()
+  await expect(box).toBeHidden()
+  await expect(page).toHaveURL(/\/serve$/)
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !/^Failed to load resource/.test(line)))
+})
