@@ -1,4 +1,5 @@
 import js from '@eslint/js'
+import compat from 'eslint-plugin-compat'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
@@ -40,7 +41,34 @@ export default tseslint.config(
   },
   ...layers(),
   ...serverDomains(),
+  ...supportedWebViews(),
 )
+
+/**
+ * The app runs in the web views package.json's browserslist names: the browser APIs its code
+ * calls are checked against that list, and so are the newer methods of arrays, strings and
+ * objects, which the compat rule cannot see on a value of unknown type.
+ */
+function supportedWebViews() {
+  const files = ['src/**/*.{ts,vue}']
+  const ignores = ['src/**/*.test.ts', 'src/test-setup.ts', 'src/**/test-helpers.ts']
+  const methods = ['at', 'findLast', 'findLastIndex', 'toSorted', 'toReversed', 'toSpliced', 'with', 'replaceAll', 'replaceChildren', 'hasOwn', 'groupBy', 'randomUUID']
+  const message = 'Newer than the web views the app supports (package.json browserslist): write the older form, or load a polyfill where it is missing.'
+  return [
+    { ...compat.configs['flat/recommended'], files, ignores },
+    {
+      files,
+      ignores,
+      rules: {
+        'no-restricted-syntax': ['error',
+          { selector: `CallExpression > MemberExpression.callee[property.name=/^(${methods.join('|')})$/]`, message },
+          { selector: 'MemberExpression[object.name=/^(AbortSignal|Promise)$/][property.name=/^(timeout|any)$/]', message },
+          { selector: 'CallExpression[callee.name=/^(structuredClone|requestIdleCallback)$/]', message },
+        ],
+      },
+    },
+  ]
+}
 
 /**
  * The app's folders form layers that import downwards only:

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
+import type { WebView } from './e2e/web-view'
 
 // The system Chromium: a setting, or the one on PATH. No browser is downloaded.
 function chromiumPath(): string {
@@ -14,7 +15,7 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
 
-export default defineConfig({
+export default defineConfig<{ webView: WebView }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Each worker has a stand-in service and database of its own (e2e/stand-in.ts),
@@ -40,4 +41,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'current', testIgnore: '**/old-web-view.e2e.ts' },
+    // The main journeys on the web views of early 2020 (README: supported phones): the later
+    // built-ins are taken away before the app's scripts run (e2e/web-view.ts).
+    { name: 'early-2020', testMatch: '**/old-web-view.e2e.ts', use: { webView: 'early-2020' } },
+  ],
 })

@@ -7,12 +7,21 @@ import { appShell } from './build/app-shell'
 import { firstScreenChunk } from './build/first-screens.mjs'
 import { kitIcons } from './build/kit-icons'
 import { precompress } from './build/precompress'
+import { supportedTargets } from './build/supported'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
 // service base address and to its demo hooks (the payment sandbox) are passed on to it.
 const apiPort = process.env.API_PORT ?? '8081'
 
 const isFirstScreen = firstScreenChunk(fileURLToPath(new URL('.', import.meta.url)))
+
+// The web views the app supports (package.json's browserslist): scripts and style sheets are
+// lowered for them, and the minifier writes no newer CSS (`inset`, say) than they read.
+const supported = supportedTargets(fileURLToPath(new URL('.', import.meta.url)))
+// esbuild lowers every `?.` for Chrome 80-90, whose only fault with it is an optional call with a
+// spread argument before the last (`f?.(...a, b)`); the check of the build (scripts/compat.mjs)
+// refuses that shape instead, which keeps the first load from paying for the rest.
+const supportedSyntax = { 'optional-chain': true }
 
 export default defineConfig({
   plugins: [
@@ -29,6 +38,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
+  esbuild: { supported: supportedSyntax },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -40,7 +50,8 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    target: supported,
+    cssTarget: supported,
     // Terser's extra passes take a few kB more off the gzipped first load than esbuild does.
     minify: 'terser',
     terserOptions: { compress: { passes: 3 }, module: true, format: { ecma: 2020 } },

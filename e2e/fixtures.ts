@@ -2,6 +2,7 @@
 // by its worker's own stand-in service.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { startStandIn, type StandIn } from './stand-in'
+import { takeAwayLaterFeatures, type WebView } from './web-view'
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'demo1234'
@@ -26,7 +27,13 @@ async function signInThroughLogin(page: Page, mobile: string, password: string):
   await expect(page).toHaveURL(/\/serve$/)
 }
 
-export const test = base.extend<ServiceHelpers & { consoleErrors: string[] }, { standIn: StandIn }>({
+export const test = base.extend<ServiceHelpers & { consoleErrors: string[]; webView: WebView }, { standIn: StandIn }>({
+  // The web view a test's pages stand for (playwright.config.ts: the early-2020 project).
+  webView: ['current', { option: true }],
+  page: async ({ page, webView }, use) => {
+    if (webView === 'early-2020') await page.addInitScript(takeAwayLaterFeatures)
+    await use(page)
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
   standIn: [async ({}, use) => {
     const standIn = await startStandIn()

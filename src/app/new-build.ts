@@ -1,6 +1,7 @@
 // Whether the app running here is still the one the server offers. A build names its entry
 // script by its content, so another entry in a fresh copy of the start page means that a new
 // build replaced this one, and that the screen chunks this one asks for are gone.
+import ky from 'ky'
 
 const ENTRY = 'script[type="module"][src]'
 const CHECK_MS = 5000
@@ -11,17 +12,13 @@ const CHECK_MS = 5000
  */
 export async function offeredEntry(): Promise<string | undefined | null> {
   const running = document.querySelector(ENTRY)?.getAttribute('src')
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), CHECK_MS)
   try {
-    const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', signal: abort.signal })
-    if (!answer.ok) return null
-    const offered = new DOMParser().parseFromString(await answer.text(), 'text/html').querySelector(ENTRY)?.getAttribute('src')
+    // ky's own timer, which needs no AbortSignal.timeout (the older web views lack it).
+    const text = await ky(import.meta.env.BASE_URL, { cache: 'no-store', timeout: CHECK_MS, retry: 0 }).text()
+    const offered = new DOMParser().parseFromString(text, 'text/html').querySelector(ENTRY)?.getAttribute('src')
     return running && offered && offered !== running ? offered : undefined
   } catch {
-    // No answer: the network is at fault, not the build.
+    // No answer, or a failed one: the network is at fault, not the build.
     return null
-  } finally {
-    clearTimeout(timer)
   }
 }

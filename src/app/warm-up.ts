@@ -36,5 +36,6 @@ export function warmScreens(router: Router): Promise<unknown> {
 export function keepBuild(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   const base = import.meta.env.BASE_URL
+  // eslint-disable-next-line compat/compat -- checked above: a web view without workers keeps no build
   navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined)
 }

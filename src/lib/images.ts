@@ -11,5 +11,8 @@ export const images: Readonly<Record<string, string>> = Object.freeze(
 
 /** The picture a service name selects, or undefined when the app has none by that name. */
 export function imageByName(name: string): string | undefined {
-  return Object.hasOwn(images, `./${name}.png`) ? images[`./${name}.png`] : undefined
+  // Every key of the table starts with "./", which no inherited property does, so `in` asks the
+  // table alone ("constructor" finds nothing).
+  const key = `./${name}.png`
+  return key in images ? images[key] : undefined
 }
