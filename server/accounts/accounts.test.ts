@@ -82,6 +82,25 @@ describe('guessing passwords', () => {
     s.clock.advance(1)
     expect(await tryFrom('10.0.9.9', mobile, 'right123')).toBe('成功')
   })
+
+  it('keeps the waits on the guesser: a member signing in beside them is let through, the other numbers still wait', async () => {
+    const mobile = '15900159013'
+    const shared = '10.0.2.1'
+    await s.newMember(mobile, 'right123')
+    // Someone at the member's address tries many numbers: past the address's free tries, it waits.
+    for (let i = 0; i < 20; i++) expect(await tryFrom(shared, `1370013${String(i).padStart(4, '0')}`, 'guess123')).toBe('手机号或密码错误')
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('登录失败次数过多，请1秒后再试')
+    s.clock.advance(1)
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+    // The guesser's count stands: the next failure for another number brings a wait.
+    expect(await tryFrom(shared, '13700139999', 'guess123')).toBe('手机号或密码错误')
+    expect(await tryFrom(shared, '13700139998', 'guess123')).toBe('登录失败次数过多，请2秒后再试')
+    // Signed in once, the number goes through there all the same, and its own slip costs it no wait.
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+    expect(await tryFrom(shared, mobile, 'wrong123')).toBe('手机号或密码错误')
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+  })
 })
 
 describe('registration and recovery', () => {
