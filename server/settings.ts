@@ -18,6 +18,8 @@ export interface Settings {
   smsResend: number
   /** Codes sent at most per minute, to all numbers together. */
   smsPerMinute: number
+  /** Codes sent at most per minute at the asking of one client (an address, an IPv6 /64). */
+  smsPerAddress: number
   /** Connections open at most; past this new ones are closed at once. */
   maxConnections: number
   /** Empty: the request log goes to stdout; else to this file, kept below logMaxBytes (with one older file). */
@@ -42,7 +44,8 @@ export const defaults: Settings = {
   tokenTtl: 604800,
   smsTtl: 300,
   smsResend: 60,
-  smsPerMinute: 60,
+  smsPerMinute: 600,
+  smsPerAddress: 5,
   maxConnections: 1000,
   logFile: '',
   logMaxBytes: 10 * 1024 * 1024,
@@ -96,6 +99,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (resend !== undefined) s.smsResend = whole('SMS_RESEND', resend, 0, 86400)
   const perMinute = get('SMS_PER_MINUTE')
   if (perMinute !== undefined) s.smsPerMinute = whole('SMS_PER_MINUTE', perMinute, 1, 100_000)
+  const perClient = get('SMS_PER_ADDRESS')
+  if (perClient !== undefined) s.smsPerAddress = whole('SMS_PER_ADDRESS', perClient, 1, 100_000)
   const connections = get('MAX_CONNECTIONS')
   if (connections !== undefined) s.maxConnections = whole('MAX_CONNECTIONS', connections, 10, 1_000_000)
   s.logFile = get('LOG_FILE') ?? s.logFile

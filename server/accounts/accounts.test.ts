@@ -213,6 +213,36 @@ describe('the service as a whole', () => {
     await r.app.close()
   })
 
+  it('gives each client a few codes a minute, so a client on ten addresses cannot keep another from its code', async () => {
+    const r = await testServer()
+    const ask = async (remoteAddress: string, mobile: string, type = 1): Promise<string> =>
+      (await r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=${type}`, remoteAddress })).json<{ msg: string }>().msg
+    const flood: string[] = []
+    for (let a = 0; a < 10; a++) {
+      for (let i = 0; i < 20; i++) flood.push(await ask(`10.9.0.${a}`, `1590016${String(a * 20 + i).padStart(4, '0')}`))
+    }
+    expect(flood.filter((m) => m === '成功')).toHaveLength(50)
+    const beside = [await ask('10.9.1.1', DEMO_MOBILE, 2), await ask('10.9.1.1', '15900169999')]
+    expect(beside).toEqual(['成功', '成功'])
+    r.clock.advance(60)
+    expect(await ask('10.9.0.0', '15900168888')).toBe('成功')
+    await r.app.close()
+  })
+
+  it('counts an IPv6 client by its /64', async () => {
+    const r = await testServer({ smsPerAddress: 2 })
+    const ask = async (remoteAddress: string, mobile: string): Promise<string> =>
+      (await r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=1`, remoteAddress })).json<{ msg: string }>().msg
+    const answers = [
+      await ask('2001:db8:5:6::1', '15900167001'),
+      await ask('2001:db8:5:6::2', '15900167002'),
+      await ask('2001:db8:5:6:ffff::3', '15900167003'),
+      await ask('2001:db8:5:7::1', '15900167004'),
+    ]
+    expect(answers).toEqual(['成功', '成功', '验证码发送过于频繁，请稍后再试', '成功'])
+    await r.app.close()
+  })
+
   it("removes expired sign-ins and keeps a member's recent ones only", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-tokens-'))
     const dbPath = path.join(dir, 't.db')
