@@ -56,7 +56,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const upload = uploadDirFor(settings)
   fs.mkdirSync(upload.dir, { recursive: true })
   const { db, reopen } = openDb(settings.dbPath)
-  const writes = new Writes(db, reopen)
+  const writes = new Writes(db, reopen, settings.dbCheckMs)
   const write = <T>(fn: () => T): Promise<T> => writes.run(fn)
   const ctx: Ctx = { db, write, settings, uploadDir: upload.dir, now }
 

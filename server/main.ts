@@ -1,4 +1,5 @@
 import { createServer } from './app.js'
+import { CannotOpenDb } from './core/db.js'
 import { RotatingFile } from './core/log-file.js'
 import { readSettings, type Settings } from './settings.js'
 
@@ -11,7 +12,13 @@ try {
 }
 
 const { port, host, ...rest } = settings
-const app = await createServer({ ...rest, logger: settings.logFile === '' ? true : new RotatingFile(settings.logFile, settings.logMaxBytes) })
+const app = await createServer({ ...rest, logger: settings.logFile === '' ? true : new RotatingFile(settings.logFile, settings.logMaxBytes) }).catch(
+  (e: unknown) => {
+    if (!(e instanceof CannotOpenDb)) throw e
+    console.error(e.message)
+    process.exit(1)
+  },
+)
 let address: string
 try {
   address = await app.listen({ port, host })

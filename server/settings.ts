@@ -7,6 +7,8 @@ export interface Settings {
   port: number
   host: string
   dbPath: string
+  /** While the database cannot be written, it is opened anew (on a write or a health check) at most this often, in ms. */
+  dbCheckMs: number
   demo: boolean
   demoMobile: string
   demoPassword: string
@@ -36,6 +38,7 @@ export const defaults: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dbPath: path.join(repoRoot, 'data', 'domira.db'),
+  dbCheckMs: 1000,
   demo: false,
   demoMobile: '13800138000',
   demoPassword: 'demo1234',
@@ -85,6 +88,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (port !== undefined) s.port = whole('PORT', port, 0, 65535)
   s.host = get('HOST') ?? s.host
   s.dbPath = get('DB_PATH') ?? s.dbPath
+  const dbCheck = get('DB_CHECK_MS')
+  if (dbCheck !== undefined) s.dbCheckMs = whole('DB_CHECK_MS', dbCheck, 10, 3_600_000)
   const demo = get('DEMO')
   if (demo !== undefined) s.demo = ['1', 'true', 'yes', 'on'].includes(demo.toLowerCase())
   s.demoMobile = get('DEMO_MOBILE') ?? s.demoMobile
