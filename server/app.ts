@@ -52,7 +52,14 @@ function uploadDirFor(s: Settings): { dir: string; temporary: boolean } {
 export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const { logger = false, now = Date.now, limits: limitOverrides, ...overrides } = opts
   const settings: Settings = { ...defaults, ...overrides }
-  const limits: ConnectionLimits = { ...defaultLimits, max: settings.maxConnections, ...limitOverrides }
+  const limits: ConnectionLimits = {
+    ...defaultLimits,
+    max: settings.maxConnections,
+    graceMs: settings.requestGrace * 1000,
+    minBytesPerSecond: settings.requestMinRate,
+    smallBodyMs: settings.smallBodyTime * 1000,
+    ...limitOverrides,
+  }
   const upload = uploadDirFor(settings)
   fs.mkdirSync(upload.dir, { recursive: true })
   const { db, reopen } = openDb(settings.dbPath)

@@ -22,8 +22,13 @@ export interface Settings {
   smsPerMinute: number
   /** Codes sent at most per minute at the asking of one client (an address, an IPv6 /64). */
   smsPerAddress: number
-  /** Connections open at most; past this new ones are closed at once. */
+  /** Connections open at most; near this the slowest requests make room, past it new ones are closed at once. */
   maxConnections: number
+  /** Seconds a request's head and body may take at any pace; after them at least requestMinRate bytes a second. */
+  requestGrace: number
+  requestMinRate: number
+  /** Seconds within which a request whose body is declared at most 64 kB must be whole. */
+  smallBodyTime: number
   /** Empty: the request log goes to stdout; else to this file, kept below logMaxBytes (with one older file). */
   logFile: string
   logMaxBytes: number
@@ -50,6 +55,9 @@ export const defaults: Settings = {
   smsPerMinute: 600,
   smsPerAddress: 5,
   maxConnections: 1000,
+  requestGrace: 5,
+  requestMinRate: 1024,
+  smallBodyTime: 10,
   logFile: '',
   logMaxBytes: 10 * 1024 * 1024,
   // A sandbox key only: a real deployment sets PAY_KEY.
@@ -108,6 +116,12 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (perClient !== undefined) s.smsPerAddress = whole('SMS_PER_ADDRESS', perClient, 1, 100_000)
   const connections = get('MAX_CONNECTIONS')
   if (connections !== undefined) s.maxConnections = whole('MAX_CONNECTIONS', connections, 10, 1_000_000)
+  const grace = get('REQUEST_GRACE')
+  if (grace !== undefined) s.requestGrace = whole('REQUEST_GRACE', grace, 1, 3600)
+  const minRate = get('REQUEST_MIN_RATE')
+  if (minRate !== undefined) s.requestMinRate = whole('REQUEST_MIN_RATE', minRate, 1, 100 * 1024 * 1024)
+  const smallBody = get('SMALL_BODY_TIME')
+  if (smallBody !== undefined) s.smallBodyTime = whole('SMALL_BODY_TIME', smallBody, 1, 3600)
   s.logFile = get('LOG_FILE') ?? s.logFile
   const logMb = get('LOG_MAX_MB')
   if (logMb !== undefined) s.logMaxBytes = whole('LOG_MAX_MB', logMb, 1, 100_000) * 1024 * 1024
