@@ -71,6 +71,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     logger: logger === false ? false : logger === true ? loggerOptions : { ...loggerOptions, stream: logger },
     logController: new OneLinePerRequest(),
     bodyLimit: 64 * 1024,
+    // A client is its connection's address: a forwarding header is the client's own word.
+    trustProxy: false,
     // Time limits and caps on every connection.
     serverFactory: serverWith(limits),
     // Fastify sets these on the server too: the same values.
