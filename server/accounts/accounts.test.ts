@@ -248,7 +248,8 @@ describe('the service as a whole', () => {
     const ask = async (mobile: string, headers: Record<string, string>): Promise<string> =>
       (await r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=1`, remoteAddress: '10.9.2.1', headers })).json<{ msg: string }>().msg
     expect(await ask('15900166001', {})).toBe('成功')
-    for (const [i, headers] of [{ 'x-forwarded-for': '10.9.3.1' }, { forwarded: 'for=10.9.3.2' }, { 'x-real-ip': '10.9.3.3' }].entries()) {
+    const forged: Record<string, string>[] = [{ 'x-forwarded-for': '10.9.3.1' }, { forwarded: 'for=10.9.3.2' }, { 'x-real-ip': '10.9.3.3' }]
+    for (const [i, headers] of forged.entries()) {
       expect(await ask(`1590016601${i}`, headers)).toBe('验证码发送过于频繁，请稍后再试')
     }
     await r.app.close()
