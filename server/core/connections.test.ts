@@ -20,8 +20,8 @@ interface Client {
   closed: Promise<void>
 }
 
-/** A connection that sends `send`, then `drip` (one byte unless given) every dripMs, and reports each drip sent. */
-function connect(send: string, dripMs?: number, to = port, o: { drip?: string; from?: string; onDrip?: (n: number) => void } = {}): Promise<Client> {
+/** A connection that sends `send`, then `drip` (one byte unless given) every dripMs (`drips` times at most), and reports each drip sent. */
+function connect(send: string, dripMs?: number, to = port, o: { drip?: string; drips?: number; from?: string; onDrip?: (n: number) => void } = {}): Promise<Client> {
   return new Promise((resolve, reject) => {
     let got = ''
     const socket = net.connect({ port: to, host: '127.0.0.1', localAddress: o.from }, () => {
@@ -29,7 +29,7 @@ function connect(send: string, dripMs?: number, to = port, o: { drip?: string; f
       if (dripMs !== undefined) {
         let drips = 0
         const drip = setInterval(() => {
-          if (socket.destroyed) return
+          if (socket.destroyed || drips === o.drips) return
           socket.write(o.drip ?? 'a')
           o.onDrip?.(++drips)
         }, dripMs)
@@ -98,8 +98,8 @@ describe('requests that must keep arriving', () => {
   it.each([
     ['a request head that comes at a few bytes a second', 'GET /healthz HTTP/1.1\r\nHost: t\r\nX-Slow: ', 'a'],
     ['a login body that comes at a few bytes a second', `${loginHead(60_000)}{`, 'a'],
-    // Fast enough for the rate, but a small body must be whole soon.
-    ['a small login body that comes at 2 kB a second', `${loginHead(60_000)}{`, 'a'.repeat(100)],
+    // Far faster than the rate asks, but a small body must be whole soon.
+    ['a small login body that comes at 8 kB a second', `${loginHead(60_000)}{`, 'a'.repeat(400)],
   ])('cuts %s, though the head and request time limits are far off', async (_, send, drip) => {
     const c = await connect(send, 50, fair.port, { drip })
     await c.closed
@@ -107,13 +107,15 @@ describe('requests that must keep arriving', () => {
   })
 
   it('lets a large body come at that pace for longer, and answers it', async () => {
+    const drip = 400
     // Over 64 kB: refused by its declared length, but read to its end first and answered.
     const length = 70_000
     let sent = 0
     const c = await connect(loginHead(length), 50, fair.port, {
-      drip: 'a'.repeat(100),
+      drip: 'a'.repeat(drip),
+      drips: 20,
       onDrip: (n) => {
-        sent = n * 100
+        sent = n * drip
         // Twenty drips at 50 ms take longer than the small-body time: then the rest at once.
         if (n === 20) c.socket.write('a'.repeat(length - sent))
       },
