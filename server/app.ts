@@ -52,11 +52,18 @@ function uploadDirFor(s: Settings): { dir: string; temporary: boolean } {
 export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const { logger = false, now = Date.now, limits: limitOverrides, ...overrides } = opts
   const settings: Settings = { ...defaults, ...overrides }
-  const limits: ConnectionLimits = { ...defaultLimits, max: settings.maxConnections, ...limitOverrides }
+  const limits: ConnectionLimits = {
+    ...defaultLimits,
+    max: settings.maxConnections,
+    graceMs: settings.requestGrace * 1000,
+    minBytesPerSecond: settings.requestMinRate,
+    smallBodyMs: settings.smallBodyTime * 1000,
+    ...limitOverrides,
+  }
   const upload = uploadDirFor(settings)
   fs.mkdirSync(upload.dir, { recursive: true })
   const { db, reopen } = openDb(settings.dbPath)
-  const writes = new Writes(db, reopen)
+  const writes = new Writes(db, reopen, settings.dbCheckMs)
   const write = <T>(fn: () => T): Promise<T> => writes.run(fn)
   const ctx: Ctx = { db, write, settings, uploadDir: upload.dir, now }
 
@@ -64,6 +71,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     logger: logger === false ? false : logger === true ? loggerOptions : { ...loggerOptions, stream: logger },
     logController: new OneLinePerRequest(),
     bodyLimit: 64 * 1024,
+    // A client is its connection's address: a forwarding header is the client's own word.
+    trustProxy: false,
     // Time limits and caps on every connection.
     serverFactory: serverWith(limits),
     // Fastify sets these on the server too: the same values.

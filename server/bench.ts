@@ -1,18 +1,25 @@
 // Loopback load run against the service in its own process, with demo data in a temporary file:
 // many members at once sign in, list, order and pay at a fixed rate for a bounded time; then a
 // flood of distinct picture sizes while a cached thumbnail is fetched alongside; a flood of sizes
-// from one client beside another client's; slow connections; and a stop with a slow client open.
+// from one client beside another client's; slow connections; request bodies trickled a byte a
+// second beside an ordinary client; a flood of code requests from ten addresses beside another
+// address; and a stop with a slow client open.
 // BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40), BENCH_SLOW (2000
-// slow connections), BENCH_SLOW_SECONDS (30).
+// slow connections), BENCH_SLOW_SECONDS (30), BENCH_TRICKLE (1200 trickled bodies),
+// BENCH_TRICKLE_SECONDS (40).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import autocannon from 'autocannon'
+import Database from 'better-sqlite3'
 import sharp from 'sharp'
+import { clientAgent, fetchWith } from './bench/clients.js'
+import { codeFlood } from './bench/codes.js'
 import { floodFromOneClient } from './bench/flood.js'
 import { slowClients, stopWithSlowClient } from './bench/slow.js'
+import { trickledBodies } from './bench/trickle.js'
 import { accepted, fmt, percentile, request, rssMb, startService, type Answer } from './bench/service.js'
 
 const rate = Number(process.env.BENCH_RATE ?? 1000)
@@ -20,10 +27,13 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 20)
 const memberCount = Number(process.env.BENCH_MEMBERS ?? 40)
 const slowCount = Number(process.env.BENCH_SLOW ?? 2000)
 const slowSeconds = Number(process.env.BENCH_SLOW_SECONDS ?? 30)
+const trickleCount = Number(process.env.BENCH_TRICKLE ?? 1200)
+const trickleSeconds = Number(process.env.BENCH_TRICKLE_SECONDS ?? 40)
 const password = 'bench1234'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-bench-'))
-const { child, base } = await startService({ DB_PATH: path.join(dir, 'bench.db'), UPLOAD_DIR: path.join(dir, 'uploads') })
+const dbPath = path.join(dir, 'bench.db')
+const { child, base } = await startService({ DB_PATH: dbPath, UPLOAD_DIR: path.join(dir, 'uploads') })
 const pid = child.pid ?? 0
 
 
@@ -34,18 +44,43 @@ interface Member {
   bills: number[]
 }
 
-/** New members, each registered through the SMS code and bound, as its owner of record, to a house with unpaid bills. */
+/** Houses no one has bound, each given three unpaid bills, written into the service's database beside it. */
+function housesWithBills(dbPath: string, count: number): number[] {
+  const db = new Database(dbPath)
+  db.pragma('busy_timeout = 5000')
+  const houses = db
+    .prepare('SELECT id FROM building_nodes WHERE level = 5 AND id NOT IN (SELECT house_id FROM bindings) ORDER BY id LIMIT ?')
+    .pluck()
+    .all(count) as number[]
+  const bill = db.prepare("INSERT INTO bills (house_id, title, fee_cents, content, status, created_at) VALUES (?, ?, ?, '', 0, ?)")
+  db.transaction(() => {
+    for (const h of houses) for (const [title, cents] of [['物业费', 59070], ['停车费', 41040], ['水费', 2360]] as const) bill.run(h, title, cents, Date.now())
+  })()
+  db.close()
+  if (houses.length < count) throw new Error(`only ${houses.length} houses free for ${count} members`)
+  return houses
+}
+
+/**
+ * New members, each registered through the SMS code (asked from a loopback address of its own, as
+ * from a phone of its own) and bound, as its owner of record, to a house of its own with unpaid bills.
+ */
 async function signUp(): Promise<Member[]> {
   const members: Member[] = []
+  const houses = housesWithBills(dbPath, memberCount)
   for (let i = 0; i < memberCount; i++) {
     const mobile = `177${String(i).padStart(8, '0')}`
-    accepted(await request(base, 'GET', `/domira/app/sendSmsCode?mobile=${mobile}&type=1`))
+    const phone = clientAgent(`127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`, 1)
+    accepted(await fetchWith(phone, `${base}/domira/app/sendSmsCode?mobile=${mobile}&type=1`))
+    phone.destroy()
     const { code } = JSON.parse((await request(base, 'GET', `/dev/sms?mobile=${mobile}`)).body.toString()) as { code: string }
     accepted(await request(base, 'POST', '/domira/app/register', { json: { code, mobile, password, confirmPassword: password } }))
     const { token } = accepted<{ token: string }>(await request(base, 'POST', '/domira/app/login', { json: { mobile, password } }))
-    accepted(await request(base, 'POST', '/domira/app/member/house/bind', { token, json: { houseId: 57, idNumber: '330106198806180017', identity: 1, name: '张伟' } }))
+    const houseId = houses[i] ?? 0
+    const owner = JSON.parse((await request(base, 'GET', `/dev/owner?houseId=${houseId}`)).body.toString()) as { name: string; idNumber: string }
+    accepted(await request(base, 'POST', '/domira/app/member/house/bind', { token, json: { houseId, idNumber: owner.idNumber, identity: 1, name: owner.name } }))
     const bills = accepted<{ id: number }[]>(await request(base, 'GET', '/domira/app/propertyFee/pendingList?apiVersion=2', { token }))
-    if (bills.length === 0) throw new Error('house 57 has no unpaid bills to pay')
+    if (bills.length === 0) throw new Error(`house ${houseId} shows no unpaid bills to pay`)
     members.push({ mobile, token, bills: bills.map((b) => b.id) })
   }
   return members
@@ -180,11 +215,13 @@ try {
   await sizeFlood(members[0]?.token ?? '')
   await floodFromOneClient(base, members[1]?.token ?? '')
   await slowClients(base, slowCount, slowSeconds)
+  await trickledBodies(base, trickleCount, trickleSeconds)
 } finally {
   child.kill('SIGTERM')
   await new Promise((resolve) => child.on('exit', resolve))
 }
 try {
+  await codeFlood({ DB_PATH: path.join(dir, 'codes.db'), UPLOAD_DIR: path.join(dir, 'codes-uploads') })
   await stopWithSlowClient({ DB_PATH: path.join(dir, 'stop.db'), UPLOAD_DIR: path.join(dir, 'stop-uploads') })
 } finally {
   fs.rmSync(dir, { recursive: true, force: true })

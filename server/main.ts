@@ -1,4 +1,5 @@
 import { createServer } from './app.js'
+import { CannotOpenDb } from './core/db.js'
 import { RotatingFile } from './core/log-file.js'
 import { readSettings, type Settings } from './settings.js'
 
@@ -11,17 +12,13 @@ try {
 }
 
 const { port, host, ...rest } = settings
-const app = await createServer({ ...rest, logger: settings.logFile === '' ? true : new RotatingFile(settings.logFile, settings.logMaxBytes) })
-let address: string
-try {
-  address = await app.listen({ port, host })
-} catch (e) {
-  console.error(`Cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
-  process.exit(1)
-}
-console.log(`Domira stand-in service at ${address}/ (service under ${address}/domira/)`)
-if (settings.demo) console.log(`Demo mode: sign in as ${settings.demoMobile} (the password is in the README)`)
-
+const app = await createServer({ ...rest, logger: settings.logFile === '' ? true : new RotatingFile(settings.logFile, settings.logMaxBytes) }).catch(
+  (e: unknown) => {
+    if (!(e instanceof CannotOpenDb)) throw e
+    console.error(e.message)
+    process.exit(1)
+  },
+)
 // A process manager stops the service with SIGTERM, a terminal with SIGINT (to the whole group,
 // so a parent passing it on may deliver it twice). Either closes the service: answers in flight
 // finish, idle connections close, and after a short grace the connections still open (a client
@@ -47,3 +44,14 @@ function stop(): void {
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
+
+// Only with the handlers in place is the service announced: whoever waits for the line may stop it at once.
+let address: string
+try {
+  address = await app.listen({ port, host })
+} catch (e) {
+  console.error(`Cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
+  process.exit(1)
+}
+console.log(`Domira stand-in service at ${address}/ (service under ${address}/domira/)`)
+if (settings.demo) console.log(`Demo mode: sign in as ${settings.demoMobile} (the password is in the README)`)

@@ -7,6 +7,8 @@ export interface Settings {
   port: number
   host: string
   dbPath: string
+  /** While the database cannot be written, it is opened anew (on a write or a health check) at most this often, in ms. */
+  dbCheckMs: number
   demo: boolean
   demoMobile: string
   demoPassword: string
@@ -18,8 +20,15 @@ export interface Settings {
   smsResend: number
   /** Codes sent at most per minute, to all numbers together. */
   smsPerMinute: number
-  /** Connections open at most; past this new ones are closed at once. */
+  /** Codes sent at most per minute at the asking of one client (an address, an IPv6 /64). */
+  smsPerAddress: number
+  /** Connections open at most; near this the slowest requests make room, past it new ones are closed at once. */
   maxConnections: number
+  /** Seconds a request's head and body may take at any pace; after them at least requestMinRate bytes a second. */
+  requestGrace: number
+  requestMinRate: number
+  /** Seconds within which a request whose body is declared at most 64 kB must be whole. */
+  smallBodyTime: number
   /** Empty: the request log goes to stdout; else to this file, kept below logMaxBytes (with one older file). */
   logFile: string
   logMaxBytes: number
@@ -34,6 +43,7 @@ export const defaults: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dbPath: path.join(repoRoot, 'data', 'domira.db'),
+  dbCheckMs: 1000,
   demo: false,
   demoMobile: '13800138000',
   demoPassword: 'demo1234',
@@ -42,8 +52,12 @@ export const defaults: Settings = {
   tokenTtl: 604800,
   smsTtl: 300,
   smsResend: 60,
-  smsPerMinute: 60,
+  smsPerMinute: 600,
+  smsPerAddress: 5,
   maxConnections: 1000,
+  requestGrace: 5,
+  requestMinRate: 1024,
+  smallBodyTime: 10,
   logFile: '',
   logMaxBytes: 10 * 1024 * 1024,
   // A sandbox key only: a real deployment sets PAY_KEY.
@@ -82,6 +96,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (port !== undefined) s.port = whole('PORT', port, 0, 65535)
   s.host = get('HOST') ?? s.host
   s.dbPath = get('DB_PATH') ?? s.dbPath
+  const dbCheck = get('DB_CHECK_MS')
+  if (dbCheck !== undefined) s.dbCheckMs = whole('DB_CHECK_MS', dbCheck, 10, 3_600_000)
   const demo = get('DEMO')
   if (demo !== undefined) s.demo = ['1', 'true', 'yes', 'on'].includes(demo.toLowerCase())
   s.demoMobile = get('DEMO_MOBILE') ?? s.demoMobile
@@ -96,8 +112,16 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (resend !== undefined) s.smsResend = whole('SMS_RESEND', resend, 0, 86400)
   const perMinute = get('SMS_PER_MINUTE')
   if (perMinute !== undefined) s.smsPerMinute = whole('SMS_PER_MINUTE', perMinute, 1, 100_000)
+  const perClient = get('SMS_PER_ADDRESS')
+  if (perClient !== undefined) s.smsPerAddress = whole('SMS_PER_ADDRESS', perClient, 1, 100_000)
   const connections = get('MAX_CONNECTIONS')
   if (connections !== undefined) s.maxConnections = whole('MAX_CONNECTIONS', connections, 10, 1_000_000)
+  const grace = get('REQUEST_GRACE')
+  if (grace !== undefined) s.requestGrace = whole('REQUEST_GRACE', grace, 1, 3600)
+  const minRate = get('REQUEST_MIN_RATE')
+  if (minRate !== undefined) s.requestMinRate = whole('REQUEST_MIN_RATE', minRate, 1, 100 * 1024 * 1024)
+  const smallBody = get('SMALL_BODY_TIME')
+  if (smallBody !== undefined) s.smallBodyTime = whole('SMALL_BODY_TIME', smallBody, 1, 3600)
   s.logFile = get('LOG_FILE') ?? s.logFile
   const logMb = get('LOG_MAX_MB')
   if (logMb !== undefined) s.logMaxBytes = whole('LOG_MAX_MB', logMb, 1, 100_000) * 1024 * 1024

@@ -82,6 +82,25 @@ describe('guessing passwords', () => {
     s.clock.advance(1)
     expect(await tryFrom('10.0.9.9', mobile, 'right123')).toBe('成功')
   })
+
+  it('keeps the waits on the guesser: a member signing in beside them is let through, the other numbers still wait', async () => {
+    const mobile = '15900159013'
+    const shared = '10.0.2.1'
+    await s.newMember(mobile, 'right123')
+    // Someone at the member's address tries many numbers: past the address's free tries, it waits.
+    for (let i = 0; i < 20; i++) expect(await tryFrom(shared, `1370013${String(i).padStart(4, '0')}`, 'guess123')).toBe('手机号或密码错误')
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('登录失败次数过多，请1秒后再试')
+    s.clock.advance(1)
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+    // The guesser's count stands: the next failure for another number brings a wait.
+    expect(await tryFrom(shared, '13700139999', 'guess123')).toBe('手机号或密码错误')
+    expect(await tryFrom(shared, '13700139998', 'guess123')).toBe('登录失败次数过多，请2秒后再试')
+    // Signed in once, the number goes through there all the same, and its own slip costs it no wait.
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+    expect(await tryFrom(shared, mobile, 'wrong123')).toBe('手机号或密码错误')
+    expect(await tryFrom(shared, mobile, 'right123')).toBe('成功')
+  })
 })
 
 describe('registration and recovery', () => {
@@ -191,6 +210,48 @@ describe('the service as a whole', () => {
     expect(first).toEqual(['成功', '成功', '成功', '验证码发送过于频繁，请稍后再试'])
     r.clock.advance(60)
     expect((await send(4)).code).toBe(0)
+    await r.app.close()
+  })
+
+  it('gives each client a few codes a minute, so a client on ten addresses cannot keep another from its code', async () => {
+    const r = await testServer()
+    const ask = async (remoteAddress: string, mobile: string, type = 1): Promise<string> =>
+      (await r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=${type}`, remoteAddress })).json<{ msg: string }>().msg
+    const flood: string[] = []
+    for (let a = 0; a < 10; a++) {
+      for (let i = 0; i < 20; i++) flood.push(await ask(`10.9.0.${a}`, `1590016${String(a * 20 + i).padStart(4, '0')}`))
+    }
+    expect(flood.filter((m) => m === '成功')).toHaveLength(50)
+    const beside = [await ask('10.9.1.1', DEMO_MOBILE, 2), await ask('10.9.1.1', '15900169999')]
+    expect(beside).toEqual(['成功', '成功'])
+    r.clock.advance(60)
+    expect(await ask('10.9.0.0', '15900168888')).toBe('成功')
+    await r.app.close()
+  })
+
+  it('counts an IPv6 client by its /64', async () => {
+    const r = await testServer({ smsPerAddress: 2 })
+    const ask = async (remoteAddress: string, mobile: string): Promise<string> =>
+      (await r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=1`, remoteAddress })).json<{ msg: string }>().msg
+    const answers = [
+      await ask('2001:db8:5:6::1', '15900167001'),
+      await ask('2001:db8:5:6::2', '15900167002'),
+      await ask('2001:db8:5:6:ffff::3', '15900167003'),
+      await ask('2001:db8:5:7::1', '15900167004'),
+    ]
+    expect(answers).toEqual(['成功', '成功', '验证码发送过于频繁，请稍后再试', '成功'])
+    await r.app.close()
+  })
+
+  it('believes no forwarding header about who asks', async () => {
+    const r = await testServer({ smsPerAddress: 1 })
+    const ask = async (mobile: string, headers: Record<string, string>): Promise<string> =>
+      (await r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=1`, remoteAddress: '10.9.2.1', headers })).json<{ msg: string }>().msg
+    expect(await ask('15900166001', {})).toBe('成功')
+    const forged: Record<string, string>[] = [{ 'x-forwarded-for': '10.9.3.1' }, { forwarded: 'for=10.9.3.2' }, { 'x-real-ip': '10.9.3.3' }]
+    for (const [i, headers] of forged.entries()) {
+      expect(await ask(`1590016601${i}`, headers)).toBe('验证码发送过于频繁，请稍后再试')
+    }
     await r.app.close()
   })
 

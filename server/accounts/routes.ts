@@ -1,4 +1,5 @@
 import type { Api } from '../core/api.js'
+import { clientKey } from '../core/client.js'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import type { Fields } from '../core/input.js'
@@ -84,10 +85,10 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
 
   // The same answer whether the number is registered or not: a code goes to the number either way,
   // and only its holder learns, from the next step, that it is (or is not) registered.
-  api.guest('GET', 'app/sendSmsCode', ({ query }) => {
+  api.guest('GET', 'app/sendSmsCode', ({ query, req }) => {
     const mobile = readMobile(query)
     const type = query.int('type', { msg: '验证码类型不正确', min: 1, max: 2 })
-    d.sms.send(mobile, type)
+    d.sms.send(mobile, type, clientKey(req.ip))
     return null
   })
 

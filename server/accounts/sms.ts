@@ -7,6 +7,7 @@ export const SMS_RECOVER = 2
 const MAX_TRIES = 5
 const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 const DAY_MS = 86_400_000
+const MINUTE_MS = 60_000
 
 interface CodeRow {
   salt: string
@@ -20,8 +21,10 @@ interface CodeRow {
 const digest = (salt: string, code: string): Buffer => createHash('sha256').update(salt).update(code).digest()
 
 /**
- * SMS verification codes: one live code per number and kind, kept only as a salted hash. Codes
- * go out at no more than SMS_PER_MINUTE for the whole service, whoever asks.
+ * SMS verification codes: one live code per number and kind, kept only as a salted hash. A number
+ * gets a code once per resend wait, a client (its address, or its IPv6 /64) a few a minute, and the
+ * service sends no more than its ceiling a minute: so one client asking for many numbers uses up
+ * its own share, not everyone's.
  */
 export class SmsCodes {
   private readonly s
@@ -38,8 +41,10 @@ export class SmsCodes {
          ON CONFLICT (mobile, type) DO UPDATE SET salt = @salt, code_hash = @hash, sent_at = @now,
            expires_at = @expires, tries = 0, spent = 0`,
       ),
-      // A number gets one code per kind per resend wait, so this counts the codes of the last minute.
-      sentSince: db.prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE sent_at > ?').pluck(),
+      sentSince: db.prepare<[number], number>('SELECT count(*) FROM sms_sends WHERE sent_at > ?').pluck(),
+      sentToClientSince: db.prepare<[string, number], number>('SELECT count(*) FROM sms_sends WHERE client = ? AND sent_at > ?').pluck(),
+      sent: db.prepare('INSERT INTO sms_sends (client, sent_at) VALUES (?, ?)'),
+      pruneSent: db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?'),
       tried: db.prepare('UPDATE sms_codes SET tries = tries + 1, spent = (tries + 1 >= ?) WHERE mobile = ? AND type = ?'),
       spend: db.prepare('UPDATE sms_codes SET spent = 1 WHERE mobile = ? AND type = ?'),
       prune: db.prepare('DELETE FROM sms_codes WHERE expires_at <= @now AND sent_at <= @resendOver'),
@@ -49,16 +54,20 @@ export class SmsCodes {
   }
 
   /** Makes and "sends" a new code. Without a gateway the code only reaches the demo outbox. */
-  send(mobile: string, type: number): void {
-    const { smsResend, smsTtl, smsPerMinute } = this.ctx.settings
+  send(mobile: string, type: number, client: string): void {
+    const { smsResend, smsTtl, smsPerMinute, smsPerAddress } = this.ctx.settings
     const now = this.ctx.now()
     const last = this.s.find.get(mobile, type)
     if (last && now - last.sent_at < smsResend * 1000) throw new Refusal(TOO_OFTEN)
-    if ((this.s.sentSince.get(now - 60_000) ?? 0) >= smsPerMinute) throw new Refusal(TOO_OFTEN)
+    const minuteAgo = now - MINUTE_MS
+    if ((this.s.sentToClientSince.get(client, minuteAgo) ?? 0) >= smsPerAddress) throw new Refusal(TOO_OFTEN)
+    if ((this.s.sentSince.get(minuteAgo) ?? 0) >= smsPerMinute) throw new Refusal(TOO_OFTEN)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const salt = randomBytes(16).toString('hex')
     this.s.prune.run({ now, resendOver: now - smsResend * 1000 })
     this.s.put.run({ mobile, type, salt, hash: digest(salt, code).toString('hex'), now, expires: now + smsTtl * 1000 })
+    this.s.pruneSent.run(minuteAgo)
+    this.s.sent.run(client, now)
     if (this.ctx.settings.demo) {
       this.s.outbox.run(mobile, type, code, now)
       this.s.pruneOutbox.run(now - DAY_MS)

@@ -6,22 +6,31 @@ import { Refusal } from '../core/envelope.js'
  * anywhere, and the address for any number. Each key has a few free tries; past them every
  * failure doubles the wait before the next try, up to a quarter of an hour. So a guesser gets few
  * tries, and the owner with the right password is kept waiting a while, never locked out.
+ * A number that signed in from an address is let through there from then on, whatever others at
+ * that address guess: the address's wait is for the other numbers.
  */
-const KEYS = [
-  { key: (mobile: string, address: string) => `pair:${mobile}:${address}`, free: 5 },
-  { key: (mobile: string) => `mobile:${mobile}`, free: 20 },
-  { key: (_: string, address: string) => `address:${address}`, free: 20 },
-] as const
+const pairKey = { key: (mobile: string, address: string) => `pair:${mobile}:${address}`, free: 5 }
+const mobileKey = { key: (mobile: string) => `mobile:${mobile}`, free: 20 }
+const addressKey = { key: (_: string, address: string) => `address:${address}`, free: 20 }
+const KEYS = [pairKey, mobileKey, addressKey] as const
 
 const FIRST_WAIT_MS = 1000
 const MAX_WAIT_MS = 15 * 60_000
 // A key with no try for this long starts afresh.
 const FORGET_MS = 24 * 3600_000
+// Marks a number that signed in from an address (a row with no failures).
+const passKey = (mobile: string, address: string): string => `pass:${mobile}:${address}`
 
 interface Row {
   fails: number
   next_at: number
   last_at: number
+}
+
+interface Key {
+  key: string
+  free: number
+  row: Row | undefined
 }
 
 /** The wait after the given number of failures under a key with this many free tries. */
@@ -39,6 +48,9 @@ function waitText(ms: number): string {
 export interface Attempt {
   mobile: string
   address: string
+  /** The address key as this try found it, and as it left it. */
+  addressBefore: Row | undefined
+  addressAfter: Row
 }
 
 export class LoginThrottle {
@@ -63,37 +75,47 @@ export class LoginThrottle {
    */
   take(mobile: string, address: string): Attempt {
     const now = this.ctx.now()
-    const rows = KEYS.map((k) => {
-      const key = k.key(mobile, address)
+    const live = (key: string): Row | undefined => {
       const row = this.s.get.get(key)
-      return { key, free: k.free, row: row && row.last_at > now - FORGET_MS ? row : undefined }
-    })
-    const wait = Math.max(0, ...rows.map((r) => (r.row ? r.row.next_at - now : 0)))
-    if (wait > 0) throw new Refusal(`登录失败次数过多，请${waitText(wait)}后再试`)
-    for (const { key, free, row } of rows) {
-      const fails = (row?.fails ?? 0) + 1
-      this.s.put.run({ key, fails, next: now + waitAfter(fails, free), now })
+      return row && row.last_at > now - FORGET_MS ? row : undefined
     }
+    const keys = KEYS.map((k) => ({ key: k.key(mobile, address), free: k.free, row: live(k.key(mobile, address)) }))
+    const [pair, byMobile, byAddress] = keys as [Key, Key, Key]
+    // A number that signed in from here before waits only for its own failures.
+    const holding = live(passKey(mobile, address)) ? [pair, byMobile] : keys
+    const wait = Math.max(0, ...holding.map((k) => (k.row ? k.row.next_at - now : 0)))
+    if (wait > 0) throw new Refusal(`登录失败次数过多，请${waitText(wait)}后再试`)
+    const counted = keys.map(({ key, free, row }): Row => {
+      const fails = (row?.fails ?? 0) + 1
+      const next = now + waitAfter(fails, free)
+      this.s.put.run({ key, fails, next, now })
+      return { fails, next_at: next, last_at: now }
+    })
     this.s.prune.run(now - FORGET_MS)
-    return { mobile, address }
+    return { mobile, address, addressBefore: byAddress.row, addressAfter: counted[2] as Row }
   }
 
-  /** The try succeeded: the number starts afresh, and the address gets its try back. */
+  /**
+   * The try succeeded: the number's waits are gone, the number is let through from this address
+   * from now on, and the address's count stands as it was before this try.
+   */
   succeeded(a: Attempt): void {
     const now = this.ctx.now()
     this.forget(a.mobile, a.address)
-    const [, , addressKey] = KEYS
+    this.s.put.run({ key: passKey(a.mobile, a.address), fails: 0, next: 0, now })
     const key = addressKey.key(a.mobile, a.address)
     const row = this.s.get.get(key)
     if (!row) return
-    const fails = Math.max(0, row.fails - 1)
-    this.s.put.run({ key, fails, next: now + waitAfter(fails, addressKey.free), now })
+    // Unless others' tries moved it meanwhile, the address key goes back to how this try found it.
+    const untouched = row.fails === a.addressAfter.fails && row.next_at === a.addressAfter.next_at
+    if (untouched && a.addressBefore === undefined) this.s.drop.run(key)
+    else if (untouched && a.addressBefore) this.s.put.run({ key, fails: a.addressBefore.fails, next: a.addressBefore.next_at, now })
+    else this.s.put.run({ key, fails: Math.max(0, row.fails - 1), next: row.next_at, now })
   }
 
   /** A new password (set through an SMS code): the number's failures are forgotten. */
   forget(mobile: string, address: string): void {
-    const [pair, byMobile] = KEYS
-    this.s.drop.run(pair.key(mobile, address))
-    this.s.drop.run(byMobile.key(mobile))
+    this.s.drop.run(pairKey.key(mobile, address))
+    this.s.drop.run(mobileKey.key(mobile))
   }
 }

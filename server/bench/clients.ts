@@ -16,8 +16,9 @@ export function fetchWith(agent: http.Agent, url: string): Promise<Answer> {
   const started = performance.now()
   return new Promise((resolve) => {
     const req = http.get(url, { agent, timeout: 10_000 }, (res) => {
-      res.on('data', () => undefined)
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.alloc(0), ms: performance.now() - started }))
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), ms: performance.now() - started }))
       res.on('error', () => resolve({ status: 0, body: Buffer.alloc(0), ms: performance.now() - started }))
     })
     req.on('timeout', () => req.destroy(new Error('time-out')))

@@ -1,11 +1,11 @@
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { setTimeout as sleep } from 'node:timers/promises'
 import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { repoRoot } from '../settings.js'
 import { testServer, type Answer, type TestServer } from '../test/helpers.js'
 
 let dir: string
@@ -21,7 +21,7 @@ afterEach(async () => {
 })
 
 const serve = async (): Promise<TestServer> => {
-  const s = await testServer({ dbPath, uploadDir: path.join(dir, 'uploads') })
+  const s = await testServer({ dbPath, uploadDir: path.join(dir, 'uploads'), dbCheckMs: 20 })
   opened.push(s)
   return s
 }
@@ -77,30 +77,92 @@ describe('a write lock held from outside', () => {
   })
 })
 
-// An immutable file stands in for a read-only file system: not even root may write it.
-const canFreeze = process.getuid?.() === 0 && spawnSync('chattr', ['--help']).error === undefined
+// Files it may not write. Root writes whatever the mode says, so there an immutable file stands in
+// for a read-only file system; another user gets the mode.
+const asRoot = process.getuid?.() === 0
+const canFreeze = !asRoot || spawnSync('chattr', ['--help']).error === undefined
+const setFrozen = (files: string[], frozen: boolean): void => {
+  for (const f of files) {
+    if (asRoot) expect(spawnSync('chattr', [frozen ? '+i' : '-i', f]).status).toBe(0)
+    else fs.chmodSync(f, frozen ? 0o444 : 0o644)
+  }
+}
 
-describe.skipIf(!canFreeze)('a database file it cannot write', () => {
-  const chattr = (flag: string) => expect(spawnSync('chattr', [flag, dbPath]).status).toBe(0)
+/** Health checks, one after another, until one answers 200; the test's time-out bounds the wait. */
+async function healthyAgain(s: TestServer): Promise<void> {
+  while ((await s.app.inject('/healthz')).statusCode !== 200) await new Promise((resolve) => setImmediate(resolve))
+}
 
-  it('is reported by /healthz, and written again once it can be', async () => {
+/**
+ * The files a service stopped hard leaves behind: the database with its write-ahead log and
+ * the log's index (-wal, -shm), a member's new name still in the log.
+ */
+function leftByAHardStop(): string[] {
+  const running = new Database(dbPath)
+  running.pragma('wal_autocheckpoint = 0')
+  running.prepare("UPDATE members SET name = '孙八' WHERE id = 1").run()
+  const copy = path.join(dir, 'left.db')
+  for (const end of ['', '-wal', '-shm']) fs.copyFileSync(dbPath + end, copy + end)
+  running.close()
+  dbPath = copy
+  return ['', '-wal', '-shm'].map((end) => copy + end)
+}
+
+const signIn = (s: TestServer) => s.post('app/login', { mobile: '13800138000', password: 'demo1234' })
+
+describe.skipIf(!canFreeze)('database files it cannot write', () => {
+  const frozen: string[] = []
+  afterEach(() => setFrozen(frozen.splice(0), false))
+
+  it.each([
+    ['the database file', (): string[] => [dbPath]],
+    ['the database with its -wal and -shm left by a hard stop', leftByAHardStop],
+  ])('are reported by /healthz while so, and written again once they can be: %s', async (_, files) => {
     await (await serve()).app.close()
     opened.splice(0)
-    chattr('+i')
-    let s: TestServer
-    try {
-      s = await serve()
-      expect((await s.app.inject('/healthz')).statusCode).toBe(503)
-      expect(await s.post('app/login', { mobile: '13800138000', password: 'demo1234' })).toMatchObject({ code: 1, msg: '服务繁忙，请稍后重试' })
-    } finally {
-      chattr('-i')
-    }
-    let status = 0
-    for (let i = 0; i < 100 && status !== 200; i++) {
-      status = (await s.app.inject('/healthz')).statusCode
-      if (status !== 200) await sleep(100)
-    }
-    expect(status).toBe(200)
-    expect((await s.post('app/login', { mobile: '13800138000', password: 'demo1234' })).code).toBe(0)
+    const locked = files()
+    setFrozen(locked, true)
+    frozen.push(...locked)
+    const s = await serve()
+    expect((await s.app.inject('/healthz')).statusCode).toBe(503)
+    expect(await signIn(s)).toMatchObject({ code: 1, msg: '服务繁忙，请稍后重试' })
+    setFrozen(frozen.splice(0), false)
+    await healthyAgain(s)
+    const token = String((await signIn(s)).data.token)
+    expect((await s.post('app/member/updateInfo', { face: 'header05' }, token)).code).toBe(0)
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ face: 'header05', name: locked.length > 1 ? '孙八' : '张伟' })
   })
+})
+
+describe('a start on a database it cannot open', () => {
+  const startOn = (dbPath: string): Promise<{ code: number | null; err: string }> => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO: '1', DB_PATH: dbPath, UPLOAD_DIR: path.join(dir, 'uploads') },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    })
+    let err = ''
+    child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')))
+    return new Promise((resolve) => child.on('close', (code) => resolve({ code, err })))
+  }
+
+  it.each([
+    ['a folder that cannot be made', () => {
+      fs.writeFileSync(path.join(dir, 'plain-file'), 'x')
+      return path.join(dir, 'plain-file', 'd.db')
+    }, 'make sure its folder exists'],
+    ['a folder in place of the file', () => dir, 'make sure its folder exists'],
+    ['a file that is not a database', () => {
+      fs.writeFileSync(dbPath, 'not a database, only words in a file of some length')
+      return dbPath
+    }, "point DB_PATH at the service's database file"],
+  ])('prints one plain line naming it and what to do, and exits 1: %s', async (_, make, todo) => {
+    const target = make()
+    const { code, err } = await startOn(target)
+    expect(code).toBe(1)
+    const lines = err.trim().split('\n')
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain(`Cannot open the database ${target}`)
+    expect(lines[0]).toContain(todo)
+  }, 20_000)
 })

@@ -33,25 +33,49 @@ export interface OpenDb {
   reopen: () => boolean
 }
 
+/** The database cannot be opened at start; the message is one plain line naming the file and what to do. */
+export class CannotOpenDb extends Error {}
+
+function cannotOpen(dbPath: string, e: unknown): CannotOpenDb {
+  const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : ''
+  const reason = e instanceof Error ? e.message : String(e)
+  const todo = /^SQLITE_(NOTADB|CORRUPT)/.test(code)
+    ? 'point DB_PATH at the service\'s database file, or at a new one'
+    : 'make sure its folder exists (or can be made) and that this user may write the folder and the file, or point DB_PATH elsewhere'
+  return new CannotOpenDb(`Cannot open the database ${path.resolve(dbPath)} (${reason}): ${todo}.`)
+}
+
 /** The database, migrated; statements prepared on `db` follow it when it is reopened. */
 export function openDb(dbPath: string): OpenDb {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
-  const handle = reopenable(connect(dbPath))
-  migrate(handle.db)
+  let handle: ReturnType<typeof reopenable>
+  try {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
+    handle = reopenable(connect(dbPath))
+    migrate(handle.db)
+  } catch (e) {
+    throw cannotOpen(dbPath, e)
+  }
   const reopen = (): boolean => {
     if (dbPath === ':memory:') return false
-    let next: Db | undefined
+    // A process's connections to one file share one mapping of its shared-memory index (-shm): once
+    // mapped read-only it stays so for every connection opened beside it. So the old connection is
+    // closed first, and the new one maps the index afresh.
+    let next: Db
     try {
+      handle.current().close()
       next = connect(dbPath)
-      // A connection that cannot write fails here, not on a member's request.
-      writeProbe(next)
     } catch {
-      next?.close()
       return false
     }
-    handle.swap(next).close()
-    migrate(handle.db)
-    return true
+    handle.swap(next)
+    try {
+      // A connection that cannot write fails here, not on a member's request.
+      writeProbe(next)
+      migrate(handle.db)
+      return true
+    } catch {
+      return false
+    }
   }
   return { db: handle.db, reopen }
 }
@@ -77,7 +101,7 @@ function migrate(db: Db): void {
 const dataTables = [
   'payments', 'pay_order_bills', 'pay_orders', 'bills',
   'service_orders', 'repairs', 'rent_sales',
-  'uploads', 'bindings', 'residents', 'owner_checks', 'tokens', 'sms_codes', 'sms_outbox', 'login_attempts', 'members',
+  'uploads', 'bindings', 'residents', 'owner_checks', 'tokens', 'sms_codes', 'sms_outbox', 'sms_sends', 'login_attempts', 'members',
   'notices', 'news', 'banners',
   'service_item_properties', 'service_items', 'service_groups',
   'building_nodes', 'communities', 'areas',

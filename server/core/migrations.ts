@@ -259,4 +259,15 @@ export const migrations: string[] = [
   -- tenant's waits for the owner (0). Bindings made before the register stay as they were.
   ALTER TABLE bindings ADD COLUMN confirmed INTEGER NOT NULL DEFAULT 1;
   `,
+  `
+  -- Each code sent, with the client that asked (its address, or its IPv6 /64), for the per-client
+  -- and overall rates; kept a minute.
+  CREATE TABLE sms_sends (
+    id INTEGER PRIMARY KEY,
+    client TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_client ON sms_sends(client, sent_at);
+  CREATE INDEX sms_sends_sent ON sms_sends(sent_at);
+  `,
 ]

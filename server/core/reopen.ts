@@ -45,9 +45,9 @@ function followingStatement(current: () => Db, sql: string): Statement {
 
 /**
  * A connection handle whose connection can be swapped for a new one: everything prepared or
- * asked through `db` goes to the current connection. `swap` answers the one it replaced.
+ * asked through `db` goes to the current connection.
  */
-export function reopenable(first: Db): { db: Db; swap: (next: Db) => Db } {
+export function reopenable(first: Db): { db: Db; current: () => Db; swap: (next: Db) => void } {
   let current = first
   const db = new Proxy(first, {
     get(_, prop) {
@@ -55,10 +55,8 @@ export function reopenable(first: Db): { db: Db; swap: (next: Db) => Db } {
       return member(current, prop)
     },
   })
-  const swap = (next: Db): Db => {
-    const old = current
+  const swap = (next: Db): void => {
     current = next
-    return old
   }
-  return { db, swap }
+  return { db, current: () => current, swap }
 }

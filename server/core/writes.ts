@@ -7,8 +7,6 @@ export const BUSY_MSG = '服务繁忙，请稍后重试'
 // How long a request waits, in all, for a lock another writer holds, and the pauses between tries.
 const PATIENCE_MS = 5000
 const PAUSES_MS = [2, 5, 10, 20, 40, 80, 100]
-// A connection that cannot write is opened anew at most this often.
-const REOPEN_EVERY_MS = 1000
 
 const codeOf = (e: unknown): string =>
   typeof e === 'object' && e !== null && 'code' in e && typeof e.code === 'string' ? e.code : ''
@@ -24,9 +22,11 @@ const isThenable = (v: unknown): boolean =>
 export class Writes {
   private lastReopen = -Infinity
 
+  /** `reopenEveryMs`: how often, at most, a connection that cannot write is opened anew. */
   constructor(
     private readonly db: Db,
     private readonly reopen: () => boolean,
+    private readonly reopenEveryMs: number,
   ) {}
 
   /** Runs fn as one transaction. A refusal keeps what fn wrote before it, as a failed check should. */
@@ -64,7 +64,8 @@ export class Writes {
       try {
         return step()
       } catch (e) {
-        if (cannotWrite(e)) {
+        // A connection closed by a reopen that failed to open the file counts as one that cannot write.
+        if (cannotWrite(e) || !this.db.open) {
           if (!this.tryReopen()) throw new Refusal(BUSY_MSG)
           continue
         }
@@ -77,7 +78,7 @@ export class Writes {
 
   private tryReopen(): boolean {
     const now = performance.now()
-    if (now - this.lastReopen < REOPEN_EVERY_MS) return false
+    if (now - this.lastReopen < this.reopenEveryMs) return false
     this.lastReopen = now
     return this.reopen()
   }

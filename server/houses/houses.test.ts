@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers.js'
 
 interface Node { id?: number; name: string; children: Node[] }
+interface Owner { name: string; idNumber: string }
 
 let s: TestServer
 beforeAll(async () => {
@@ -60,8 +61,8 @@ describe('binding a house', () => {
     expect((await s.get('app/member/communityList', { apiVersion: 2 }, token)).data).toEqual([
       { id: 5, name: '枫桥雅居', servicePhone: '0512-66891234' },
     ])
-    // The name and number fill in the empty profile.
-    expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ name: '王芳', idNumber: '11010119900101123X' })
+    // The binding waits for the owner, so what was typed stays out of the profile.
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ name: '', idNumber: '' })
     expect((await s.post('app/member/house/unbind', { houseId: house?.id }, token)).code).toBe(0)
     expect((await s.get('app/member/house/list', {}, token)).data).toEqual([])
     expect((await s.post('app/member/house/unbind', { houseId: house?.id }, token)).msg).toBe('您未绑定该房屋')
@@ -99,12 +100,25 @@ describe('binding a house', () => {
   })
 
   it.each([
-    ['the owner, with a made-up number', { identity: 1, name: '李娜', idNumber: '110101199001011234' }, '姓名或身份证号与业主登记信息不符'],
-    ['the owner, with another name', { identity: 1, name: '李四', idNumber: neighbourOwner.idNumber }, '姓名或身份证号与业主登记信息不符'],
-  ])("refuses a binding of another member's house as %s", async (_, person, msg) => {
+    ['with a made-up number', (owner: Owner) => ({ name: owner.name, idNumber: '110101199001011234' })],
+    ['with another name', (owner: Owner) => ({ name: '李四', idNumber: owner.idNumber })],
+  ])('refuses an owner binding that does not match the register, %s', async (_, typed) => {
     const token = await s.login()
-    expect(await s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, ...person }, token)).toMatchObject({ code: 1, msg })
-    expect((await bills(token)).listed).not.toContain(10)
+    const houseId = firstPath(await tree(8))[4]?.id ?? 0
+    const owner = (await s.app.inject(`/dev/owner?houseId=${houseId}`)).json<Owner>()
+    expect(await s.post('app/member/house/bind', { houseId, identity: 1, ...typed(owner) }, token)).toMatchObject({ code: 1, msg: '姓名或身份证号与业主登记信息不符' })
+    expect((await s.get('app/member/house/list', {}, token)).data).toHaveLength(2)
+  })
+
+  it('refuses the register record of a house its owner holds, before any comparison', async () => {
+    const token = await s.newMember('18600186114')
+    for (let i = 0; i < 6; i++) {
+      expect((await s.post('app/member/house/bind', { houseId: 57, identity: 1, name: '张伟', idNumber: '330106198806180017' }, token)).msg).toBe('该房屋已有业主绑定')
+    }
+    // Those were not counted as failed matches: an owner binding elsewhere still goes through.
+    const houseId = firstPath(await tree(6))[4]?.id ?? 0
+    const owner = (await s.app.inject(`/dev/owner?houseId=${houseId}`)).json<Owner>()
+    expect((await s.post('app/member/house/bind', { houseId, identity: 1, ...owner }, token)).code).toBe(0)
   })
 
   it.each([[2, '业主亲属'], [3, '租户']])('takes identity %i at its word, but it waits for the owner and shows no bills', async (identity, text) => {
@@ -114,23 +128,43 @@ describe('binding a house', () => {
       expect.objectContaining({ houseId: NEIGHBOUR_HOUSE, identity, identityStr: text, status: 0, statusStr: '待业主确认' }),
     ])
     expect(await bills(token)).toEqual({ listed: [], pending: [], pay: '账单不存在' })
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ name: '', idNumber: '' })
   })
 
-  it('confirms an owner binding that matches the register, with its bills', async () => {
+  /** Member 2, the owner of house 8, signed in through a new password set with a recovery code. */
+  async function neighbour(): Promise<string> {
+    const mobile = '13900139000'
+    await s.get('app/sendSmsCode', { mobile, type: 2 })
+    const code = (await s.app.inject(`/dev/sms?mobile=${mobile}`)).json<{ code: string }>().code
+    expect((await s.post('app/findPassword', { code, mobile, password: 'owner888', confirmPassword: 'owner888' })).code).toBe(0)
+    return s.login(mobile, 'owner888')
+  }
+
+  it('keeps one owner to a house: a second owner binding is refused until the owner unbinds', async () => {
     const token = await s.newMember('18600186110')
-    expect((await s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, identity: 1, ...neighbourOwner }, token)).code).toBe(0)
+    const bindAsOwner = () => s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, identity: 1, ...neighbourOwner }, token)
+    expect(await bindAsOwner()).toMatchObject({ code: 1, msg: '该房屋已有业主绑定' })
+    expect(await bills(token)).toEqual({ listed: [], pending: [], pay: '账单不存在' })
+    expect((await s.post('app/member/house/unbind', { houseId: NEIGHBOUR_HOUSE }, await neighbour())).code).toBe(0)
+    expect((await bindAsOwner()).code).toBe(0)
     expect((await s.get('app/member/house/list', {}, token)).data).toEqual([expect.objectContaining({ status: 1, statusStr: '已认证' })])
-    const seen = await bills(token)
-    expect(seen).toMatchObject({ listed: [10], pending: [10], pay: '成功' })
+    expect(await bills(token)).toMatchObject({ listed: [10], pending: [10], pay: '成功' })
+    // The confirmed owner's name and number fill in the empty profile.
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject(neighbourOwner)
+    // A family member still joins the owned house, waiting for the owner.
+    const family = await s.newMember('18600186113')
+    expect((await s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, ...person }, family)).code).toBe(0)
   })
 
   it('ends the day of tries after five owner bindings that do not match', async () => {
+    const houseId = firstPath(await tree(4))[4]?.id ?? 0
+    const owner = (await s.app.inject(`/dev/owner?houseId=${houseId}`)).json<{ name: string; idNumber: string }>()
     const token = await s.newMember('18600186111')
-    const bind = (idNumber: string) => s.post('app/member/house/bind', { houseId: NEIGHBOUR_HOUSE, identity: 1, name: '李娜', idNumber }, token)
+    const bind = (idNumber: string) => s.post('app/member/house/bind', { houseId, identity: 1, name: owner.name, idNumber }, token)
     for (let i = 0; i < 5; i++) expect((await bind(`33010619920308002${i}`)).msg).toBe('姓名或身份证号与业主登记信息不符')
-    expect((await bind(neighbourOwner.idNumber)).msg).toBe('业主认证失败次数过多，请明天再试')
+    expect((await bind(owner.idNumber)).msg).toBe('业主认证失败次数过多，请明天再试')
     s.clock.advance(86_400)
-    expect((await bind(neighbourOwner.idNumber)).code).toBe(0)
+    expect((await bind(owner.idNumber)).code).toBe(0)
   })
 
   it('has an owner of record for every house, as the dev hook shows', async () => {

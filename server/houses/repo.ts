@@ -54,6 +54,7 @@ export class Houses {
       ),
       house: db.prepare<[number, number], HouseInfo>(`${HOUSE_SELECT} WHERE h.id = ? AND h.level = ?`),
       bound: db.prepare<[number, number], number>('SELECT 1 FROM bindings WHERE member_id = ? AND house_id = ?').pluck(),
+      hasOwner: db.prepare<[number], number>('SELECT 1 FROM bindings WHERE house_id = ? AND identity = 1 AND confirmed = 1 LIMIT 1').pluck(),
       bindCount: db.prepare<[number], number>('SELECT count(*) FROM bindings WHERE member_id = ?').pluck(),
       bind: db.prepare(
         'INSERT INTO bindings (member_id, house_id, identity, name, id_number, confirmed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -121,6 +122,11 @@ export class Houses {
 
   isBound(memberId: number, houseId: number): boolean {
     return this.s.bound.get(memberId, houseId) !== undefined
+  }
+
+  /** True when a member holds the house as its confirmed owner. */
+  hasOwner(houseId: number): boolean {
+    return this.s.hasOwner.get(houseId) !== undefined
   }
 
   bindCount(memberId: number): number {

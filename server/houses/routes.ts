@@ -4,7 +4,7 @@ import { paging } from '../core/input.js'
 import type { Houses } from './repo.js'
 import { isIdNumber } from './rules.js'
 
-/** Fills in the member's profile name and number where it has none. */
+/** Fills in the member's profile name and number where it has none (from a confirmed binding). */
 export type FillIdentity = (memberId: number, name: string, idNumber: string) => void
 
 const MAX_BINDINGS = 20
@@ -53,10 +53,16 @@ export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity
     if (houses.isBound(memberId, houseId)) throw new Refusal('您已绑定该房屋')
     if (houses.bindCount(memberId) >= MAX_BINDINGS) throw new Refusal('绑定的房屋已达上限')
     const number = idNumber.toUpperCase()
-    if (identity === OWNER) checkOwner(houseId, memberId, name, number)
-    // A family member or a tenant is taken at their word, and waits for the owner to confirm them.
-    houses.bind({ memberId, houseId, identity, name, idNumber: number, confirmed: identity === OWNER }, now())
-    fillIdentity(memberId, name, number)
+    if (identity === OWNER) {
+      // A house has one owner: whoever else knows the register's record cannot bind it too.
+      if (houses.hasOwner(houseId)) throw new Refusal('该房屋已有业主绑定')
+      checkOwner(houseId, memberId, name, number)
+    }
+    // A family member or a tenant is taken at their word, and waits for the owner to confirm them;
+    // until then what they typed stays out of their profile.
+    const confirmed = identity === OWNER
+    houses.bind({ memberId, houseId, identity, name, idNumber: number, confirmed }, now())
+    if (confirmed) fillIdentity(memberId, name, number)
     return null
   })
 

@@ -26,11 +26,14 @@ export interface TestServer {
   get(path: string, query?: Record<string, string | number>, token?: string): Promise<Answer>
   post(path: string, body?: unknown, token?: string): Promise<Answer>
   login(mobile?: string, password?: string): Promise<string>
-  /** Registers a new member through the SMS flow and signs in. */
+  /** Registers a new member through the SMS flow (the code asked from an address of its own) and signs in. */
   newMember(mobile: string, password?: string): Promise<string>
 }
 
 const headers = (token?: string): Record<string, string> => (token ? { domira_token: token } : {})
+
+// Each newcomer's phone is a client of its own.
+let newcomers = 0
 
 export async function testServer(opts: ServerOptions = {}): Promise<TestServer> {
   const clock = new Clock()
@@ -54,7 +57,9 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
       return String(a.data.token)
     },
     async newMember(mobile, password = 'abc12345') {
-      await s.get('app/sendSmsCode', { mobile, type: 1 })
+      newcomers += 1
+      const remoteAddress = `10.250.${newcomers >> 8}.${newcomers & 255}`
+      await app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=1`, remoteAddress })
       const code = (await app.inject({ url: `/dev/sms?mobile=${mobile}` })).json<{ code: string }>().code
       const a = await s.post('app/register', { code, mobile, password, confirmPassword: password })
       if (a.code !== 0) throw new Error(`register failed: ${a.msg}`)
