@@ -1,0 +1,67 @@
+// Home-service orders, repair requests and rent-sale requests, and the pictures they carry.
+import { getAt, postTo, type Nothing, type PageAnswer, type PageQuery, type Saved } from './endpoint.js'
+import type { Application, LastRepair, LastServiceOrder, ServiceItemFull } from './records.js'
+
+/** The `type` of a rent-sale request. */
+export const RENT_SALE_TYPE = { letting: 1, selling: 2 } as const
+export type RentSaleType = (typeof RENT_SALE_TYPE)[keyof typeof RENT_SALE_TYPE]
+
+type Version = { apiVersion: number }
+
+/** The query of the three application lists. */
+export type ListQuery = PageQuery & { status: number } & Version
+
+export interface ServiceOrderForm {
+  communityName: string
+  content: string
+  houseInfo: string
+  mobile: string
+  orderTime: string
+  photos: string
+  /** One member per item property: its key and 0 or 1. */
+  properties: Record<string, 0 | 1>
+  /** Only when an existing order is changed. */
+  serviceOrderId?: number | string
+  typeId: number | string
+}
+
+export interface RepairForm {
+  content: string
+  houseId: number | string
+  mobile: string
+  orderTime: string
+  photos: string
+  /** Only when an existing request is changed. */
+  id?: number | string
+}
+
+export interface RentSaleForm {
+  content: string
+  type: RentSaleType
+  /** The expected price as typed. */
+  price: string
+  name: string
+  mobile: string
+  orderTime: string
+  photos: string
+}
+
+export const APPLICATIONS = {
+  /** Multipart, not JSON: one picture in the field `file`. Answers the picture's address. */
+  upload: postTo<Nothing, string>('app/upload'),
+
+  serviceItemDetail: getAt<{ serviceItemId: number | string }, ServiceItemFull>('app/serviceOrder/serviceItemDetail'),
+  serviceOrderLastInfo: getAt<Nothing, LastServiceOrder | null>('app/serviceOrder/getLastInfo'),
+  saveServiceOrder: postTo<ServiceOrderForm, Saved>('app/serviceOrder/save'),
+  cancelServiceOrder: postTo<{ serviceOrderId: number | string }, null>('app/serviceOrder/cancel'),
+  serviceOrderList: getAt<ListQuery, PageAnswer<Application>>('app/serviceOrder/list'),
+
+  repairLastInfo: getAt<Version, LastRepair | null>('app/wuyebaoxiu/getLastInfo'),
+  saveRepair: postTo<RepairForm, Saved>('app/wuyebaoxiu/save'),
+  cancelRepair: getAt<{ id: number | string }, null>('app/wuyebaoxiu/cancel'),
+  repairList: getAt<ListQuery, PageAnswer<Application>>('app/wuyebaoxiu/list'),
+
+  saveRentSale: postTo<RentSaleForm & { id?: number | string }, Saved>('app/zushou/save'),
+  cancelRentSale: getAt<{ id: number | string }, null>('app/zushou/cancel'),
+  rentSaleList: getAt<ListQuery, PageAnswer<Application>>('app/zushou/list'),
+}
