@@ -2,9 +2,8 @@
 import { getAt, postTo, type Nothing, type PageAnswer, type PageQuery, type Saved } from './endpoint.js'
 import type { Application, LastRepair, LastServiceOrder, ServiceItemFull } from './records.js'
 
-/** The `type` of a rent-sale request. */
-export const RENT_SALE_TYPE = { letting: 1, selling: 2 } as const
-export type RentSaleType = (typeof RENT_SALE_TYPE)[keyof typeof RENT_SALE_TYPE]
+/** The `type` of a rent-sale request: 1 letting, 2 selling. */
+export type RentSaleType = 1 | 2
 
 type Version = { apiVersion: number }
 

@@ -2,9 +2,8 @@
 import { getAt, type PageAnswer, type PageQuery } from './endpoint.js'
 import type { Banner, NewsItem, Notice } from './records.js'
 
-/** Where a banner shows: the `type` of `app/banner/list`. */
-export const BANNER_PLACE = { home: 1, services: 2 } as const
-export type BannerPlace = (typeof BANNER_PLACE)[keyof typeof BANNER_PLACE]
+/** Where a banner shows, the `type` of `app/banner/list`: 1 the Home tab, 2 the Services tab. */
+export type BannerPlace = 1 | 2
 
 export const INFO = {
   bannerList: getAt<{ type: BannerPlace }, Banner[]>('app/banner/list'),
