@@ -21,12 +21,10 @@ export type ProfileChange =
 /** Every field a profile change may carry. */
 type ProfileFields = { sex?: number; sexStr?: string; name?: string; birthday?: string; face?: string }
 
-export const ACCOUNTS = {
-  login: postTo<LoginRequest, LoginAnswer>('app/login'),
-  memberInfo: getAt<Nothing, MemberProfile>('app/member/info'),
-  // The same answer whether the number is registered or not.
-  sendSmsCode: getAt<{ mobile: string; type: CodePurpose }, null>('app/sendSmsCode'),
-  register: postTo<CodeFormRequest, null>('app/register'),
-  findPassword: postTo<CodeFormRequest, null>('app/findPassword'),
-  updateInfo: postTo<ProfileFields, null>('app/member/updateInfo'),
-}
+export const login = postTo<LoginRequest, LoginAnswer>('app/login')
+export const memberInfo = getAt<Nothing, MemberProfile>('app/member/info')
+// The same answer whether the number is registered or not.
+export const sendSmsCode = getAt<{ mobile: string; type: CodePurpose }, null>('app/sendSmsCode')
+export const register = postTo<CodeFormRequest, null>('app/register')
+export const findPassword = postTo<CodeFormRequest, null>('app/findPassword')
+export const updateInfo = postTo<ProfileFields, null>('app/member/updateInfo')

@@ -45,22 +45,20 @@ export interface RentSaleForm {
   photos: string
 }
 
-export const APPLICATIONS = {
-  /** Multipart, not JSON: one picture in the field `file`. Answers the picture's address. */
-  upload: postTo<Nothing, string>('app/upload'),
+/** Multipart, not JSON: one picture in the field `file`. Answers the picture's address. */
+export const upload = postTo<Nothing, string>('app/upload')
 
-  serviceItemDetail: getAt<{ serviceItemId: number | string }, ServiceItemFull>('app/serviceOrder/serviceItemDetail'),
-  serviceOrderLastInfo: getAt<Nothing, LastServiceOrder | null>('app/serviceOrder/getLastInfo'),
-  saveServiceOrder: postTo<ServiceOrderForm, Saved>('app/serviceOrder/save'),
-  cancelServiceOrder: postTo<{ serviceOrderId: number | string }, null>('app/serviceOrder/cancel'),
-  serviceOrderList: getAt<ListQuery, PageAnswer<Application>>('app/serviceOrder/list'),
+export const serviceItemDetail = getAt<{ serviceItemId: number | string }, ServiceItemFull>('app/serviceOrder/serviceItemDetail')
+export const serviceOrderLastInfo = getAt<Nothing, LastServiceOrder | null>('app/serviceOrder/getLastInfo')
+export const saveServiceOrder = postTo<ServiceOrderForm, Saved>('app/serviceOrder/save')
+export const cancelServiceOrder = postTo<{ serviceOrderId: number | string }, null>('app/serviceOrder/cancel')
+export const serviceOrderList = getAt<ListQuery, PageAnswer<Application>>('app/serviceOrder/list')
 
-  repairLastInfo: getAt<Version, LastRepair | null>('app/wuyebaoxiu/getLastInfo'),
-  saveRepair: postTo<RepairForm, Saved>('app/wuyebaoxiu/save'),
-  cancelRepair: getAt<{ id: number | string }, null>('app/wuyebaoxiu/cancel'),
-  repairList: getAt<ListQuery, PageAnswer<Application>>('app/wuyebaoxiu/list'),
+export const repairLastInfo = getAt<Version, LastRepair | null>('app/wuyebaoxiu/getLastInfo')
+export const saveRepair = postTo<RepairForm, Saved>('app/wuyebaoxiu/save')
+export const cancelRepair = getAt<{ id: number | string }, null>('app/wuyebaoxiu/cancel')
+export const repairList = getAt<ListQuery, PageAnswer<Application>>('app/wuyebaoxiu/list')
 
-  saveRentSale: postTo<RentSaleForm & { id?: number | string }, Saved>('app/zushou/save'),
-  cancelRentSale: getAt<{ id: number | string }, null>('app/zushou/cancel'),
-  rentSaleList: getAt<ListQuery, PageAnswer<Application>>('app/zushou/list'),
-}
+export const saveRentSale = postTo<RentSaleForm & { id?: number | string }, Saved>('app/zushou/save')
+export const cancelRentSale = getAt<{ id: number | string }, null>('app/zushou/cancel')
+export const rentSaleList = getAt<ListQuery, PageAnswer<Application>>('app/zushou/list')

@@ -3,6 +3,4 @@
 import { getAt, type Nothing } from './endpoint.js'
 import type { ServiceGroup } from './records.js'
 
-export const CATALOGUE = {
-  getServiceType: getAt<Nothing, ServiceGroup[]>('app/serviceOrder/get-service-type'),
-}
+export const getServiceType = getAt<Nothing, ServiceGroup[]>('app/serviceOrder/get-service-type')

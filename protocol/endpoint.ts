@@ -27,11 +27,11 @@ export type BodyFieldsOf<E> = E extends Endpoint<'POST'> ? keyof RequestOf<E> & 
 export type Nothing = Record<never, never>
 
 /** A GET endpoint: its request travels as query parameters, in the order the caller builds them. */
-export const getAt = <Request extends { [K in keyof Request]: Scalar }, Answer>(path: string): Endpoint<'GET', Request, Answer> =>
+export const getAt = /* @__NO_SIDE_EFFECTS__ */ <Request extends { [K in keyof Request]: Scalar }, Answer>(path: string): Endpoint<'GET', Request, Answer> =>
   ({ method: 'GET', path })
 
 /** A POST endpoint: its request travels as a JSON body. */
-export const postTo = <Request extends object, Answer>(path: string): Endpoint<'POST', Request, Answer> =>
+export const postTo = /* @__NO_SIDE_EFFECTS__ */ <Request extends object, Answer>(path: string): Endpoint<'POST', Request, Answer> =>
   ({ method: 'POST', path })
 
 /**

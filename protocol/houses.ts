@@ -11,15 +11,13 @@ type Version = { apiVersion: number }
 /** A missing house or identity goes out as null; the service answers what is missing. */
 export type BindRequest = { houseId: number | string | null; idNumber: string; identity: Identity | null; name: string }
 
-export const HOUSES = {
-  memberCommunityList: getAt<Version, MemberCommunity[]>('app/member/communityList'),
-  memberHouseList: getAt<Version, BoundHouse[]>('app/member/house/list'),
-  bindHouse: postTo<BindRequest, null>('app/member/house/bind'),
-  unbindHouse: postTo<{ houseId: number | string }, null>('app/member/house/unbind'),
-  getArea: getAt<Nothing, Area[]>('app/community/getArea'),
-  /** Without an area the query has no `areaAllId`; an empty search text is still sent. */
-  communityList: getAt<PageQuery & { communityName: string; areaAllId?: number | string | null }, PageAnswer<CommunityFound>>(
-    'app/community/list',
-  ),
-  getBuildings: getAt<{ communityId: number | string } & Version, BuildingNode[]>('app/community/getBuildings'),
-}
+export const memberCommunityList = getAt<Version, MemberCommunity[]>('app/member/communityList')
+export const memberHouseList = getAt<Version, BoundHouse[]>('app/member/house/list')
+export const bindHouse = postTo<BindRequest, null>('app/member/house/bind')
+export const unbindHouse = postTo<{ houseId: number | string }, null>('app/member/house/unbind')
+export const getArea = getAt<Nothing, Area[]>('app/community/getArea')
+/** Without an area the query has no `areaAllId`; an empty search text is still sent. */
+export const communityList = getAt<PageQuery & { communityName: string; areaAllId?: number | string | null }, PageAnswer<CommunityFound>>(
+  'app/community/list',
+)
+export const getBuildings = getAt<{ communityId: number | string } & Version, BuildingNode[]>('app/community/getBuildings')

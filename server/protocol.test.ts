@@ -15,9 +15,7 @@ const isEndpoint = (v: unknown): v is Endpoint =>
 async function protocolEndpoints(): Promise<Endpoint[]> {
   const files = fs.readdirSync(folder).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
   const modules: Record<string, unknown>[] = await Promise.all(files.map((f) => import(path.join(folder, f))))
-  return modules.flatMap((m) => Object.values(m))
-    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
-    .flatMap((group) => Object.values(group).filter(isEndpoint))
+  return modules.flatMap((m) => Object.values(m).filter(isEndpoint))
 }
 
 let s: TestServer

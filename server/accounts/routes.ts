@@ -1,4 +1,4 @@
-import { ACCOUNTS } from '../../protocol/accounts.js'
+import * as ACCOUNTS from '../../protocol/accounts.js'
 import type { Api } from '../core/api.js'
 import type { Ctx } from '../core/context.js'
 import { NotSignedIn, Refusal } from '../core/envelope.js'

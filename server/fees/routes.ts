@@ -1,4 +1,4 @@
-import { FEES } from '../../protocol/fees.js'
+import * as FEES from '../../protocol/fees.js'
 import type { Api } from '../core/api.js'
 import { pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'

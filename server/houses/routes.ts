@@ -1,4 +1,4 @@
-import { HOUSES } from '../../protocol/houses.js'
+import * as HOUSES from '../../protocol/houses.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'

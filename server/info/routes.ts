@@ -1,4 +1,4 @@
-import { INFO } from '../../protocol/info.js'
+import * as INFO from '../../protocol/info.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'

@@ -1,4 +1,4 @@
-import { APPLICATIONS } from '../../protocol/applications.js'
+import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
 import { readCommon, readStatus } from '../core/applications.js'
 import { Refusal, pageOf } from '../core/envelope.js'

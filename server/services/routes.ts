@@ -1,5 +1,5 @@
-import { APPLICATIONS } from '../../protocol/applications.js'
-import { CATALOGUE } from '../../protocol/catalogue.js'
+import * as APPLICATIONS from '../../protocol/applications.js'
+import * as CATALOGUE from '../../protocol/catalogue.js'
 import type { Api } from '../core/api.js'
 import { readCommon, readStatus } from '../core/applications.js'
 import { Refusal, pageOf } from '../core/envelope.js'

@@ -1,5 +1,6 @@
 // Sign-in, registration, recovery and the member profile.
-import { ACCOUNTS, type CodeFormRequest, type CodePurpose, type LoginRequest, type ProfileChange } from '../../../protocol/accounts'
+import * as ACCOUNTS from '../../../protocol/accounts'
+import type { CodeFormRequest, CodePurpose, LoginRequest, ProfileChange } from '../../../protocol/accounts'
 import { call } from '../client'
 
 export type { ProfileChange }

@@ -1,5 +1,5 @@
 // Fee bills, paying them and the payment records.
-import { FEES } from '../../../protocol/fees'
+import * as FEES from '../../../protocol/fees'
 import { call } from '../client'
 
 const apiVersion = 2

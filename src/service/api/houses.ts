@@ -1,5 +1,6 @@
 // The member's communities and houses, and finding a house to bind.
-import { HOUSES, type BindRequest } from '../../../protocol/houses'
+import * as HOUSES from '../../../protocol/houses'
+import type { BindRequest } from '../../../protocol/houses'
 import { call } from '../client'
 
 const apiVersion = 2

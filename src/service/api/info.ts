@@ -1,5 +1,6 @@
 // Banners, platform news and community notices.
-import { INFO, type BannerPlace } from '../../../protocol/info'
+import * as INFO from '../../../protocol/info'
+import type { BannerPlace } from '../../../protocol/info'
 import { call } from '../client'
 
 export const bannerList = (p: { type: BannerPlace }) => call(INFO.bannerList, { type: p.type })

@@ -1,7 +1,6 @@
 // Home-service orders, repair requests and rent-sale requests.
-import {
-  APPLICATIONS, type ListQuery as ListRequest, type RentSaleForm, type RepairForm, type ServiceOrderForm,
-} from '../../../protocol/applications'
+import * as APPLICATIONS from '../../../protocol/applications'
+import type { ListQuery as ListRequest, RentSaleForm, RepairForm, ServiceOrderForm } from '../../../protocol/applications'
 import { call } from '../client'
 
 export type { RentSaleForm, RepairForm, ServiceOrderForm }
