@@ -46,28 +46,28 @@ export class Api {
   ) {}
 
   guest<E extends Endpoint>(endpoint: E, handler: (c: Call<E>) => AnswerOf<E>): void {
-    this.route(endpoint, (req) => this.write(() => handler(this.call(req))))
+    this.route(endpoint, (req) => this.write(() => handler(this.call<E>(req))))
   }
 
   member<E extends Endpoint>(endpoint: E, handler: (c: MemberCall<E>) => AnswerOf<E>): void {
-    this.route(endpoint, (req) => this.write(() => handler(this.asMember(req))))
+    this.route(endpoint, (req) => this.write(() => handler(this.asMember<E>(req))))
   }
 
   guestAsync<E extends Endpoint>(endpoint: E, handler: (c: Call<E>) => Promise<AnswerOf<E>>): void {
-    this.route(endpoint, (req) => handler(this.call(req)))
+    this.route(endpoint, (req) => handler(this.call<E>(req)))
   }
 
   memberAsync<E extends Endpoint>(endpoint: E, handler: (c: MemberCall<E>) => Promise<AnswerOf<E>>): void {
-    this.route(endpoint, (req) => handler(this.asMember(req)))
+    this.route(endpoint, (req) => handler(this.asMember<E>(req)))
   }
 
-  private asMember(req: FastifyRequest): MemberCall<never> {
+  private asMember<E extends Endpoint>(req: FastifyRequest): MemberCall<E> {
     const memberId = this.authenticate(tokenOf(req))
     if (memberId === undefined) throw new NotSignedIn()
-    return { ...this.call(req), memberId }
+    return { ...this.call<E>(req), memberId }
   }
 
-  private call(req: FastifyRequest): Call<never> {
+  private call<E extends Endpoint>(req: FastifyRequest): Call<E> {
     return {
       query: new Fields(req.query),
       body: req.method === 'POST' && !req.isMultipart() ? new Fields(req.body) : new Fields({}),
