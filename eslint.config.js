@@ -74,6 +74,8 @@ function supportedWebViews() {
  * The app's folders form layers that import downwards only:
  * shell → screens → widgets → app → service, store, bridge → lib.
  * Types may be imported across (a record type says nothing of behaviour).
+ * Beneath them all lies `protocol/` (outside src/, shared with the stand-in): any layer may
+ * import it, and it imports nothing of the app or the stand-in, not even a type.
  */
 function layers() {
   const below = {
@@ -102,11 +104,24 @@ function layers() {
         }],
       },
     }))
+    .concat({
+      files: ['protocol/**/*.ts'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': ['error', {
+          patterns: [{
+            // Its own files only: no package, no alias, nothing of src/ or server/.
+            regex: '^(?!\\./)',
+            message: 'protocol/ imports only its own files: the app and the stand-in import it, never the other way.',
+          }],
+        }],
+      },
+    })
 }
 
 /**
  * The stand-in's domains import `core/` and never each other; `app.ts`, `main.ts`, the demo
- * seed and the bench wire them together.
+ * seed and the bench wire them together. Domains and `core/` may import `../protocol/` (the
+ * endpoints, requests and answers shared with the app); see layers() for what it may import.
  */
 function serverDomains() {
   const domains = ['accounts', 'dev', 'fees', 'houses', 'info', 'rentsale', 'repairs', 'services', 'uploads']

@@ -94,6 +94,9 @@ test.describe('a screen whose code fails to load', () => {
   const mineTab = (page: Page) => page.getByRole('button', { name: '我的', exact: true })
   const gone = (route: Route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'error' })
 
+  // A check of the start page may still be on its way when a test ends; its answer is no longer wanted.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }))
+
   /** The server's start page now names another entry script: a new build was deployed. Counts the app's checks of it. */
   const offerNewBuild = async (page: Page) => {
     const seen = { checks: 0 }

@@ -1,7 +1,8 @@
+import * as ACCOUNTS from '../../protocol/accounts.js'
 import type { Api } from '../core/api.js'
 import { clientKey } from '../core/client.js'
 import type { Ctx } from '../core/context.js'
-import { Refusal } from '../core/envelope.js'
+import { NotSignedIn, Refusal } from '../core/envelope.js'
 import type { Fields } from '../core/input.js'
 import { formatTime, isDay } from '../core/time.js'
 import type { Members, ProfileChange } from './members.js'
@@ -63,7 +64,7 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
   const throttle = new LoginThrottle(d.ctx)
   const { write } = d.ctx
 
-  api.guestAsync('POST', 'app/login', async ({ body, req }) => {
+  api.guestAsync(ACCOUNTS.login, async ({ body, req }) => {
     const mobile = body.raw('mobile')
     const password = body.raw('password')
     if (typeof mobile !== 'string' || typeof password !== 'string' || mobile === '' || password === '') {
@@ -81,18 +82,23 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     })
   })
 
-  api.member('GET', 'app/member/info', ({ memberId }) => d.members.profile(memberId))
+  api.member(ACCOUNTS.memberInfo, ({ memberId }) => {
+    // A token with no member behind it signs in no one (the answer would have no profile).
+    const profile = d.members.profile(memberId)
+    if (!profile) throw new NotSignedIn()
+    return profile
+  })
 
   // The same answer whether the number is registered or not: a code goes to the number either way,
   // and only its holder learns, from the next step, that it is (or is not) registered.
-  api.guest('GET', 'app/sendSmsCode', ({ query, req }) => {
+  api.guest(ACCOUNTS.sendSmsCode, ({ query, req }) => {
     const mobile = readMobile(query)
     const type = query.int('type', { msg: '验证码类型不正确', min: 1, max: 2 })
     d.sms.send(mobile, type, clientKey(req.ip))
     return null
   })
 
-  api.guestAsync('POST', 'app/register', async ({ body }) => {
+  api.guestAsync(ACCOUNTS.register, async ({ body }) => {
     const c = readCredentials(body)
     await write(() => d.sms.use(c.mobile, SMS_REGISTER, c.code))
     if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
@@ -105,7 +111,7 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     return null
   })
 
-  api.guestAsync('POST', 'app/findPassword', async ({ body, req }) => {
+  api.guestAsync(ACCOUNTS.findPassword, async ({ body, req }) => {
     const c = readCredentials(body)
     await write(() => d.sms.use(c.mobile, SMS_RECOVER, c.code))
     const member = d.members.findByMobile(c.mobile)
@@ -120,7 +126,7 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     return null
   })
 
-  api.member('POST', 'app/member/updateInfo', ({ body, memberId }) => {
+  api.member(ACCOUNTS.updateInfo, ({ body, memberId }) => {
     d.members.update(memberId, readChange(body, formatTime(d.ctx.now()).slice(0, 10)))
     return null
   })

@@ -1,8 +1,7 @@
-export interface Envelope {
-  code: number
-  msg: string
-  data: unknown
-}
+import type { Envelope as WireEnvelope, PageAnswer } from '../../protocol/endpoint.js'
+
+/** The protocol's envelope; the stand-in always sends its message. */
+export type Envelope = Required<WireEnvelope>
 
 const NEED_LOGIN = '请先登录'
 
@@ -20,12 +19,10 @@ export const ok = (data: unknown = null): Envelope => ({ code: 0, msg: '成功',
 export const fail = (msg: string): Envelope => ({ code: 1, msg, data: null })
 export const needLogin = (): Envelope => ({ code: -1, msg: NEED_LOGIN, data: null })
 
-export interface Page<T> {
-  list: T[]
+export interface Page<T> extends PageAnswer<T> {
   page: number
   pageSize: number
   total: number
-  totalPage: number
 }
 
 // An empty list has no pages: totalPage 0.

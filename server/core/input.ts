@@ -24,8 +24,9 @@ export interface IntRule {
 /**
  * Reads the parameters of one request (query or JSON body) with the checks the
  * endpoints share. Every failure is a Refusal carrying the endpoint's message.
+ * `K` names the fields the endpoint's request has (see `Call`).
  */
-export class Fields {
+export class Fields<K extends string = string> {
   private readonly bag: Bag
 
   constructor(source: unknown) {
@@ -34,17 +35,17 @@ export class Fields {
     else throw new Refusal('请求格式不正确')
   }
 
-  has(key: string): boolean {
+  has(key: K): boolean {
     return Object.hasOwn(this.bag, key) && this.bag[key] !== undefined && this.bag[key] !== null
   }
 
-  raw(key: string): unknown {
+  raw(key: K): unknown {
     return Object.hasOwn(this.bag, key) ? this.bag[key] : undefined
   }
 
-  text(key: string, rule: TextRule & { optional: true }): string | undefined
-  text(key: string, rule: TextRule): string
-  text(key: string, rule: TextRule): string | undefined {
+  text(key: K, rule: TextRule & { optional: true }): string | undefined
+  text(key: K, rule: TextRule): string
+  text(key: K, rule: TextRule): string | undefined {
     let v = this.raw(key)
     if (rule.numberOk && typeof v === 'number' && Number.isFinite(v)) v = String(v)
     if (v === undefined || v === null || v === '') {
@@ -65,15 +66,15 @@ export class Fields {
   }
 
   /** Text kept exactly as sent (passwords, codes): no trimming. */
-  exact(key: string, msg: string, max: number): string {
+  exact(key: K, msg: string, max: number): string {
     const v = this.raw(key)
     if (typeof v !== 'string' || v === '' || v.length > max) throw new Refusal(msg)
     return v
   }
 
-  int(key: string, rule: IntRule & { optional: true }): number | undefined
-  int(key: string, rule: IntRule): number
-  int(key: string, rule: IntRule & { optional?: boolean }): number | undefined {
+  int(key: K, rule: IntRule & { optional: true }): number | undefined
+  int(key: K, rule: IntRule): number
+  int(key: K, rule: IntRule & { optional?: boolean }): number | undefined {
     const v = this.raw(key)
     if (v === undefined || v === null || v === '') {
       if (rule.optional) return undefined
@@ -87,16 +88,16 @@ export class Fields {
     return n
   }
 
-  id(key: string, msg: string): number {
+  id(key: K, msg: string): number {
     return this.int(key, { msg, min: 1, max: 2 ** 48 })
   }
 
-  optionalId(key: string, msg: string): number | undefined {
+  optionalId(key: K, msg: string): number | undefined {
     return this.int(key, { msg, min: 1, max: 2 ** 48, optional: true })
   }
 
   /** A JSON list of ids, each at most once. */
-  ids(key: string, msg: string, max: number): number[] {
+  ids(key: K, msg: string, max: number): number[] {
     const v = this.raw(key)
     if (!Array.isArray(v) || v.length === 0 || v.length > max) throw new Refusal(msg)
     const out = v.map((x: unknown) => {
@@ -109,7 +110,7 @@ export class Fields {
   }
 
   /** A JSON object, or undefined when the key is absent. */
-  object(key: string, msg: string): Bag | undefined {
+  object(key: K, msg: string): Bag | undefined {
     const v = this.raw(key)
     if (v === undefined || v === null) return undefined
     if (!isBag(v)) throw new Refusal(msg)

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import type { FeeBill, PaymentRecord, PendingBill } from '../../protocol/records.js'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import type { Paging } from '../core/input.js'
@@ -120,14 +121,14 @@ export class Fees {
     }
   }
 
-  list(memberId: number, p: Paging): { list: unknown[]; total: number } {
+  list(memberId: number, p: Paging): { list: FeeBill[]; total: number } {
     return {
       list: this.s.list.all({ member: memberId, limit: p.pageSize, offset: p.offset }).map(bill),
       total: this.s.count.get({ member: memberId }) ?? 0,
     }
   }
 
-  pending(memberId: number): unknown[] {
+  pending(memberId: number): PendingBill[] {
     return this.s.pending.all({ member: memberId }).map(bill)
   }
 
@@ -192,7 +193,7 @@ export class Fees {
     })()
   }
 
-  records(memberId: number, p: Paging): { list: unknown[]; total: number } {
+  records(memberId: number, p: Paging): { list: PaymentRecord[]; total: number } {
     const list = this.s.records.all(memberId, p.pageSize, p.offset).map((r) => ({
       id: r.pid,
       title: r.title,

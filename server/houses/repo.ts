@@ -1,3 +1,4 @@
+import type { Area, BoundHouse, CommunityFound } from '../../protocol/records.js'
 import type { Ctx } from '../core/context.js'
 import type { Paging } from '../core/input.js'
 
@@ -38,8 +39,11 @@ export class Houses {
   constructor(ctx: Ctx) {
     const { db } = ctx
     this.s = {
-      areas: db.prepare('SELECT id, name FROM areas ORDER BY sort, id'),
-      search: db.prepare<{ name: string; area: number | null; limit: number; offset: number }>(
+      areas: db.prepare<[], Area>('SELECT id, name FROM areas ORDER BY sort, id'),
+      search: db.prepare<
+        { name: string; area: number | null; limit: number; offset: number },
+        CommunityFound & { address: string; servicePhone: string; areaId: number; areaName: string }
+      >(
         `SELECT c.id, c.name, c.address, c.service_phone AS servicePhone, a.id AS areaId, a.name AS areaName
          FROM communities c JOIN areas a ON a.id = c.area_id
          WHERE c.name LIKE @name ESCAPE '\\' AND (@area IS NULL OR c.area_id = @area)
@@ -86,11 +90,11 @@ export class Houses {
     }
   }
 
-  areas(): unknown[] {
+  areas(): Area[] {
     return this.s.areas.all()
   }
 
-  search(name: string, area: number | null, p: Paging): { list: unknown[]; total: number } {
+  search(name: string, area: number | null, p: Paging): { list: CommunityFound[]; total: number } {
     const like = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
     return {
       list: this.s.search.all({ name: like, area, limit: p.pageSize, offset: p.offset }),
@@ -155,7 +159,7 @@ export class Houses {
     return this.s.unbind.run(memberId, houseId).changes > 0
   }
 
-  memberHouses(memberId: number): unknown[] {
+  memberHouses(memberId: number): BoundHouse[] {
     return this.s.list.all(memberId).map((h) => ({
       id: h.id,
       communityId: h.communityId,

@@ -1,3 +1,4 @@
+import * as HOUSES from '../../protocol/houses.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'
@@ -23,9 +24,9 @@ export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity
     throw new Refusal(owner ? '姓名或身份证号与业主登记信息不符' : '该房屋暂无业主登记信息，请联系物业')
   }
 
-  api.guest('GET', 'app/community/getArea', () => houses.areas())
+  api.guest(HOUSES.getArea, () => houses.areas())
 
-  api.guest('GET', 'app/community/list', ({ query }) => {
+  api.guest(HOUSES.communityList, ({ query }) => {
     const p = paging(query)
     const name = query.text('communityName', { msg: '小区名称不正确', max: 50, optional: true }) ?? ''
     const area = query.optionalId('areaAllId', '区域不正确') ?? null
@@ -33,17 +34,17 @@ export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity
     return pageOf(list, total, p.page, p.pageSize)
   })
 
-  api.guest('GET', 'app/community/getBuildings', ({ query }) => {
+  api.guest(HOUSES.getBuildings, ({ query }) => {
     const id = query.id('communityId', '请选择小区')
     if (!houses.community(id)) throw new Refusal('小区不存在')
     return houses.tree(id)
   })
 
-  api.member('GET', 'app/member/communityList', ({ memberId }) => houses.memberCommunities(memberId))
+  api.member(HOUSES.memberCommunityList, ({ memberId }) => houses.memberCommunities(memberId))
 
-  api.member('GET', 'app/member/house/list', ({ memberId }) => houses.memberHouses(memberId))
+  api.member(HOUSES.memberHouseList, ({ memberId }) => houses.memberHouses(memberId))
 
-  api.member('POST', 'app/member/house/bind', ({ body, memberId }) => {
+  api.member(HOUSES.bindHouse, ({ body, memberId }) => {
     const houseId = body.id('houseId', '请选择房间')
     const idNumber = body.text('idNumber', { msg: '请填写正确的身份证号', max: 18 })
     if (!isIdNumber(idNumber)) throw new Refusal('请填写正确的身份证号')
@@ -66,7 +67,7 @@ export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity
     return null
   })
 
-  api.member('POST', 'app/member/house/unbind', ({ body, memberId }) => {
+  api.member(HOUSES.unbindHouse, ({ body, memberId }) => {
     const houseId = body.id('houseId', '请选择房屋')
     if (!houses.unbind(memberId, houseId)) throw new Refusal('您未绑定该房屋')
     return null

@@ -1,3 +1,4 @@
+import type { Banner, NewsItem, Notice } from '../../protocol/records.js'
 import type { Ctx } from '../core/context.js'
 import type { Paging } from '../core/input.js'
 import { formatTime } from '../core/time.js'
@@ -45,7 +46,9 @@ export class Info {
   constructor(ctx: Ctx) {
     const { db } = ctx
     this.s = {
-      banners: db.prepare('SELECT id, type, title, photo, url FROM banners WHERE type = ? ORDER BY sort, id'),
+      banners: db.prepare<[number], Banner & { id: number; type: number; title: string }>(
+        'SELECT id, type, title, photo, url FROM banners WHERE type = ? ORDER BY sort, id',
+      ),
       news: db.prepare<[number, number], NewsRow>('SELECT * FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
       newsCount: db.prepare<[], number>('SELECT count(*) FROM news').pluck(),
       newsOne: db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?'),
@@ -57,11 +60,11 @@ export class Info {
     }
   }
 
-  banners(type: number): unknown[] {
+  banners(type: number): Banner[] {
     return this.s.banners.all(type)
   }
 
-  news(p: Paging): { list: unknown[]; total: number } {
+  news(p: Paging): { list: NewsItem[]; total: number } {
     return { list: this.s.news.all(p.pageSize, p.offset).map(news), total: this.s.newsCount.get() ?? 0 }
   }
 
@@ -70,7 +73,7 @@ export class Info {
     return n && news(n)
   }
 
-  notices(communityId: number, p: Paging): { list: unknown[]; total: number } {
+  notices(communityId: number, p: Paging): { list: Notice[]; total: number } {
     return {
       list: this.s.notices.all(communityId, p.pageSize, p.offset).map(notice),
       total: this.s.noticeCount.get(communityId) ?? 0,

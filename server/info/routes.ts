@@ -1,3 +1,4 @@
+import * as INFO from '../../protocol/info.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'
@@ -5,22 +6,22 @@ import type { Residency } from '../core/residency.js'
 import type { Info } from './repo.js'
 
 export function infoRoutes(api: Api, info: Info, houses: Residency): void {
-  api.guest('GET', 'app/banner/list', ({ query }) => info.banners(query.int('type', { msg: '轮播图类型不正确', min: 1, max: 2 })))
+  api.guest(INFO.bannerList, ({ query }) => info.banners(query.int('type', { msg: '轮播图类型不正确', min: 1, max: 2 })))
 
-  api.guest('GET', 'app/news/list', ({ query }) => {
+  api.guest(INFO.newsList, ({ query }) => {
     const p = paging(query)
     const { list, total } = info.news(p)
     return pageOf(list, total, p.page, p.pageSize)
   })
 
-  api.guest('GET', 'app/news/detail', ({ query }) => {
+  api.guest(INFO.newsDetail, ({ query }) => {
     const item = info.newsItem(query.id('newsId', '请选择新闻'))
     if (!item) throw new Refusal('该新闻不存在')
     return item
   })
 
   // Notices are for the residents: only members with a house in the community read them.
-  api.member('GET', 'app/notice/list', ({ query, memberId }) => {
+  api.member(INFO.noticeList, ({ query, memberId }) => {
     const p = paging(query)
     const communityId = query.id('communityId', '请选择小区')
     if (!houses.community(communityId)) throw new Refusal('小区不存在')
@@ -29,7 +30,7 @@ export function infoRoutes(api: Api, info: Info, houses: Residency): void {
     return pageOf(list, total, p.page, p.pageSize)
   })
 
-  api.member('GET', 'app/notice/detail', ({ query, memberId }) => {
+  api.member(INFO.noticeDetail, ({ query, memberId }) => {
     const n = info.notice(query.id('noticeId', '请选择公告'))
     if (!n || !houses.inCommunity(memberId, n.communityId)) throw new Refusal('该公告不存在')
     return n

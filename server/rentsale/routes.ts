@@ -1,3 +1,4 @@
+import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
 import { readCommon, readStatus } from '../core/applications.js'
 import { Refusal, pageOf } from '../core/envelope.js'
@@ -5,7 +6,7 @@ import { paging } from '../core/input.js'
 import type { RentSales } from './repo.js'
 
 export function rentSaleRoutes(api: Api, rentSales: RentSales): void {
-  api.member('POST', 'app/zushou/save', ({ body, memberId }) => {
+  api.member(APPLICATIONS.saveRentSale, ({ body, memberId }) => {
     const id = body.optionalId('id', '租售申请不正确')
     if (id !== undefined) rentSales.apps.editable(id, memberId)
     const form = {
@@ -20,12 +21,12 @@ export function rentSaleRoutes(api: Api, rentSales: RentSales): void {
     return { id }
   })
 
-  api.member('GET', 'app/zushou/cancel', ({ query, memberId }) => {
+  api.member(APPLICATIONS.cancelRentSale, ({ query, memberId }) => {
     rentSales.apps.withdraw(query.id('id', '请选择租售申请'), memberId)
     return null
   })
 
-  api.member('GET', 'app/zushou/list', ({ query, memberId }) => {
+  api.member(APPLICATIONS.rentSaleList, ({ query, memberId }) => {
     const p = paging(query)
     const { list, total } = rentSales.list(memberId, readStatus(query), p)
     return pageOf(list, total, p.page, p.pageSize)

@@ -1,3 +1,4 @@
+import type { Application } from '../../protocol/records.js'
 import { Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
 import type { Ctx } from '../core/context.js'
 import type { Paging } from '../core/input.js'
@@ -52,7 +53,7 @@ export class Repairs {
     }
   }
 
-  list(memberId: number, status: number, p: Paging): { list: unknown[]; total: number } {
+  list(memberId: number, status: number, p: Paging): { list: Application[]; total: number } {
     return { list: this.s.list.all(memberId, status, p.pageSize, p.offset).map(record), total: this.s.count.get(memberId, status) ?? 0 }
   }
 

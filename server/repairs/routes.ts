@@ -1,3 +1,4 @@
+import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
 import { readCommon, readStatus } from '../core/applications.js'
 import { Refusal, pageOf } from '../core/envelope.js'
@@ -6,9 +7,9 @@ import type { Residency } from '../core/residency.js'
 import type { Repairs } from './repo.js'
 
 export function repairRoutes(api: Api, repairs: Repairs, houses: Residency): void {
-  api.member('GET', 'app/wuyebaoxiu/getLastInfo', ({ memberId }) => repairs.last(memberId))
+  api.member(APPLICATIONS.repairLastInfo, ({ memberId }) => repairs.last(memberId))
 
-  api.member('POST', 'app/wuyebaoxiu/save', ({ body, memberId }) => {
+  api.member(APPLICATIONS.saveRepair, ({ body, memberId }) => {
     const id = body.optionalId('id', '报修申请不正确')
     const existing = id === undefined ? undefined : repairs.apps.editable(id, memberId)
     const houseId = body.id('houseId', '请选择房号')
@@ -20,12 +21,12 @@ export function repairRoutes(api: Api, repairs: Repairs, houses: Residency): voi
     return { id }
   })
 
-  api.member('GET', 'app/wuyebaoxiu/cancel', ({ query, memberId }) => {
+  api.member(APPLICATIONS.cancelRepair, ({ query, memberId }) => {
     repairs.apps.withdraw(query.id('id', '请选择报修申请'), memberId)
     return null
   })
 
-  api.member('GET', 'app/wuyebaoxiu/list', ({ query, memberId }) => {
+  api.member(APPLICATIONS.repairList, ({ query, memberId }) => {
     const p = paging(query)
     const { list, total } = repairs.list(memberId, readStatus(query), p)
     return pageOf(list, total, p.page, p.pageSize)

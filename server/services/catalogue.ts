@@ -1,3 +1,4 @@
+import type { ServiceGroup } from '../../protocol/records.js'
 import type { Ctx } from '../core/context.js'
 
 export interface ItemProperty {
@@ -35,7 +36,7 @@ export class Catalogue {
     }
   }
 
-  groups(): unknown[] {
+  groups(): ServiceGroup[] {
     const items = this.s.items.all()
     return this.s.groups.all().map((g) => ({
       ...g,

@@ -1,3 +1,5 @@
+import * as APPLICATIONS from '../../protocol/applications.js'
+import * as CATALOGUE from '../../protocol/catalogue.js'
 import type { Api } from '../core/api.js'
 import { readCommon, readStatus } from '../core/applications.js'
 import { Refusal, pageOf } from '../core/envelope.js'
@@ -17,17 +19,17 @@ function readChoice(f: Fields, known: string[]): Record<string, number> {
 }
 
 export function serviceRoutes(api: Api, catalogue: Catalogue, orders: ServiceOrders): void {
-  api.guest('GET', 'app/serviceOrder/get-service-type', () => catalogue.groups())
+  api.guest(CATALOGUE.getServiceType, () => catalogue.groups())
 
-  api.guest('GET', 'app/serviceOrder/serviceItemDetail', ({ query }) => {
+  api.guest(APPLICATIONS.serviceItemDetail, ({ query }) => {
     const item = catalogue.item(query.id('serviceItemId', '请选择服务项目'))
     if (!item) throw new Refusal('该服务项目不存在')
     return item
   })
 
-  api.member('GET', 'app/serviceOrder/getLastInfo', ({ memberId }) => orders.last(memberId))
+  api.member(APPLICATIONS.serviceOrderLastInfo, ({ memberId }) => orders.last(memberId))
 
-  api.member('POST', 'app/serviceOrder/save', ({ body, memberId }) => {
+  api.member(APPLICATIONS.saveServiceOrder, ({ body, memberId }) => {
     const orderId = body.optionalId('serviceOrderId', '服务申请不正确')
     const existing = orderId === undefined ? undefined : orders.apps.editable(orderId, memberId)
     const communityName = body.text('communityName', { msg: '请填写小区名称', max: 50, tooLong: '小区名称过长' })
@@ -48,12 +50,12 @@ export function serviceRoutes(api: Api, catalogue: Catalogue, orders: ServiceOrd
     return { id: orderId }
   })
 
-  api.member('POST', 'app/serviceOrder/cancel', ({ body, memberId }) => {
+  api.member(APPLICATIONS.cancelServiceOrder, ({ body, memberId }) => {
     orders.apps.withdraw(body.id('serviceOrderId', '请选择服务申请'), memberId)
     return null
   })
 
-  api.member('GET', 'app/serviceOrder/list', ({ query, memberId }) => {
+  api.member(APPLICATIONS.serviceOrderList, ({ query, memberId }) => {
     const p = paging(query)
     const { list, total } = orders.list(memberId, readStatus(query), p)
     return pageOf(list, total, p.page, p.pageSize)

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
+import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
@@ -72,7 +73,7 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   const record = ctx.db.prepare('INSERT INTO uploads (name, member_id, size, created_at) VALUES (?, ?, ?, ?)')
   const resizer = new Resizer({ cacheDir: path.join(ctx.uploadDir, '.cache'), maxBytes: ctx.settings.imageCacheBytes })
 
-  api.memberAsync('POST', 'app/upload', async ({ req, memberId }) => {
+  api.memberAsync(APPLICATIONS.upload, async ({ req, memberId }) => {
     const data = await readImage(req)
     const kind: ImageKind | undefined = detectImage(data)
     if (!kind) throw new Refusal('只能上传JPEG、PNG、WebP或GIF图片')

@@ -5,8 +5,8 @@ import ky, { type KyRequest } from 'ky'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
+import type { AnswerOf, Endpoint, Envelope, RequestOf } from '../../protocol/endpoint'
 import { domin } from './config'
-import type { Envelope } from './types'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 export type Body = Record<string, unknown>
@@ -202,4 +202,9 @@ export function get<T>(path: string, params: Params = {}): Promise<Envelope<T> |
 /** POST with the body as JSON text ("{}" without one); resolves as `get` does. */
 export function post<T>(path: string, body: Body = {}): Promise<Envelope<T> | undefined> {
   return send<T>(adornUrl(path), { method: 'post', body: JSON.stringify(body) })
+}
+
+/** Calls an endpoint of the protocol: a GET with the request as its query, a POST with it as its body. */
+export function call<E extends Endpoint>(endpoint: E, request: RequestOf<E>): Promise<Envelope<AnswerOf<E>> | undefined> {
+  return endpoint.method === 'GET' ? get(endpoint.path, request as Params) : post(endpoint.path, request as Body)
 }

@@ -4,6 +4,7 @@
 import { defineStore } from 'pinia'
 import type { Application, MemberCommunity, MemberProfile } from '@/service/types'
 import { keep, restore } from './keeper'
+import type { ApplicationKind, IdentityKind } from './kinds'
 import { readUser, writeUser } from './storage'
 
 export interface ServeInfo {
@@ -15,7 +16,7 @@ export interface ServeInfo {
 }
 
 export interface SfInfo {
-  id: 1 | 2 | 3 | null
+  id: IdentityKind | null
   txt: string
 }
 
@@ -46,7 +47,7 @@ export interface AppState {
   sfInfo: SfInfo
   userInfo: MemberProfile
   communityList: MemberCommunity[]
-  serveListType: 1 | 2 | 3 | null
+  serveListType: ApplicationKind | null
   servePageIsEdit: PageEditMode
   editServeInfo: Partial<Application>
   loginInfo: LoginInfo
@@ -98,7 +99,7 @@ export const useAppStore = defineStore('app', {
     SAVE_CHOICEHOUSE(payload: Picked) { this.choiceHouse = keep('choiceHouse', payload) },
     SAVE_SFINFO(payload: SfInfo) { this.sfInfo = keep('sfInfo', payload) },
     SAVE_USERCOMMUNITYLIST(payload: MemberCommunity[]) { this.communityList = payload },
-    SAVE_SERVELISTTYPE(payload: 1 | 2 | 3) { this.serveListType = keep('serveListType', payload) },
+    SAVE_SERVELISTTYPE(payload: ApplicationKind) { this.serveListType = keep('serveListType', payload) },
     SAVE_SERVEPAGEISEDIT(payload: PageEditMode) { this.servePageIsEdit = payload },
     SAVE_EDITSERVEINFO(payload: Partial<Application>) { this.editServeInfo = keep('editServeInfo', payload) },
     SAVE_LOGININFO(payload: LoginInfo) { this.loginInfo = payload },

@@ -6,13 +6,14 @@
 import type { Application } from '@/service/types'
 import { readSessionRecord, writeSessionRecord } from './storage'
 import type { InputVal, Picked, ServeInfo, SfInfo } from './index'
+import { isApplicationKind, isIdentityKind, type ApplicationKind } from './kinds'
 
 export interface Kept {
   serveInfo: ServeInfo
   clickCommunityInfo: Picked
   choiceHouse: Picked
   sfInfo: SfInfo
-  serveListType: 1 | 2 | 3 | null
+  serveListType: ApplicationKind | null
   editServeInfo: Partial<Application>
   inputVal: InputVal
 }
@@ -20,7 +21,6 @@ export interface Kept {
 type Key = keyof Kept
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const isKind = (v: unknown): v is 1 | 2 | 3 => v === 1 || v === 2 || v === 3
 
 /** What may be written for each field: the typed name of a binding, never its identity-card number. */
 const kept: { [K in Key]?: (value: Kept[K]) => unknown } = {
@@ -33,8 +33,8 @@ const restored: { [K in Key]: (value: unknown) => Kept[K] | undefined } = {
   clickCommunityInfo: (v) => (isRecord(v) ? v : undefined),
   choiceHouse: (v) => (isRecord(v) ? v : undefined),
   sfInfo: (v) =>
-    isRecord(v) && (v.id === null || isKind(v.id)) && typeof v.txt === 'string' ? { id: v.id, txt: v.txt } : undefined,
-  serveListType: (v) => (isKind(v) ? v : undefined),
+    isRecord(v) && (v.id === null || isIdentityKind(v.id)) && typeof v.txt === 'string' ? { id: v.id, txt: v.txt } : undefined,
+  serveListType: (v) => (isApplicationKind(v) ? v : undefined),
   editServeInfo: (v) => (isRecord(v) ? (v as Partial<Application>) : undefined),
   inputVal: (v) => (isRecord(v) && typeof v.name === 'string' ? { name: v.name } : undefined),
 }

@@ -4,9 +4,10 @@ import { ref } from 'vue'
 import { codeFormCheck, telCheckout } from '@/lib/checks'
 import { useCountdown } from '@/lib/countdown'
 import { sendSmsCode } from '@/service/api/account'
+import type { CodeFormKind } from '@/store/kinds'
 
-/** `type` 1 sends a registration code, 2 a recovery code. */
-export function useCodeForm(type: 1 | 2) {
+/** `type` says which code is sent: CODE_FORM.registration or CODE_FORM.recovery. */
+export function useCodeForm(type: CodeFormKind) {
   const telNum = ref('')
   const code = ref('')
   const password = ref('')

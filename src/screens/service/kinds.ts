@@ -6,17 +6,17 @@ import {
   saveServiceOrder, serviceOrderList, type ListQuery, type RentSaleForm, type RepairForm, type ServiceOrderForm,
 } from '@/service/api/requests'
 import type { Application, Envelope, PageAnswer } from '@/service/types'
+import { APPLICATION_KIND, type ApplicationKind } from '@/store/kinds'
 
-/** The store's `serveListType`: 1 repair request, 2 home-service order, 3 rent-sale request. */
-export type ApplicationKind = 1 | 2 | 3
+export type { ApplicationKind }
 
 export type ApplicationId = number | string
 
 /** What a detail screen saves, without the id: the kind's entry adds it under its own key. */
 export interface ChangeForms {
-  1: Omit<RepairForm, 'id'>
-  2: Omit<ServiceOrderForm, 'serviceOrderId'>
-  3: RentSaleForm
+  [APPLICATION_KIND.repair]: Omit<RepairForm, 'id'>
+  [APPLICATION_KIND.homeService]: Omit<ServiceOrderForm, 'serviceOrderId'>
+  [APPLICATION_KIND.rentSale]: RentSaleForm
 }
 
 export type DetailRoute = 'wybx-edit' | 'serve-edit' | 'zsfw-edit'
@@ -40,11 +40,11 @@ export interface KindEntry<K extends ApplicationKind> {
 }
 
 /** Any one of the three entries. */
-export type SomeKind = KindEntry<1> | KindEntry<2> | KindEntry<3>
+export type SomeKind = { [K in ApplicationKind]: KindEntry<K> }[ApplicationKind]
 
 export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
-  1: {
-    kind: 1,
+  [APPLICATION_KIND.repair]: {
+    kind: APPLICATION_KIND.repair,
     title: '物业报修',
     secondTab: '接单成功',
     list: repairList,
@@ -55,8 +55,8 @@ export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
     editAction: '修改申请',
     withdrawText: '是否删除该条信息？',
   },
-  2: {
-    kind: 2,
+  [APPLICATION_KIND.homeService]: {
+    kind: APPLICATION_KIND.homeService,
     title: '服务申请',
     secondTab: '接单成功',
     list: serviceOrderList,
@@ -67,8 +67,8 @@ export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
     editAction: '修改申请',
     withdrawText: '是否删除该条服务？',
   },
-  3: {
-    kind: 3,
+  [APPLICATION_KIND.rentSale]: {
+    kind: APPLICATION_KIND.rentSale,
     title: '租售服务',
     secondTab: '已受理',
     list: rentSaleList,
@@ -81,9 +81,11 @@ export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
   },
 }
 
-/** The kind the list shows for the store's `serveListType`: anything but 1 and 2 is rent-sale. */
+/** The kind the list shows for the store's `serveListType`: anything but a repair or a home service is rent-sale. */
 export function kindOf(serveListType: number | null | undefined): SomeKind {
-  return serveListType === 1 || serveListType === 2 ? KINDS[serveListType] : KINDS[3]
+  return serveListType === APPLICATION_KIND.repair || serveListType === APPLICATION_KIND.homeService
+    ? KINDS[serveListType]
+    : KINDS[APPLICATION_KIND.rentSale]
 }
 
 /** The kind whose detail screen the route is, if it is one. */

@@ -1,34 +1,21 @@
 // Sign-in, registration, recovery and the member profile.
-import { get, post } from '../client'
-import type { LoginAnswer, MemberProfile } from '../types'
+import * as ACCOUNTS from '../../../protocol/accounts'
+import type { CodeFormRequest, CodePurpose, LoginRequest, ProfileChange } from '../../../protocol/accounts'
+import { call } from '../client'
 
-export const login = (p: { mobile: string; password: string }) =>
-  post<LoginAnswer>('app/login', { mobile: p.mobile, password: p.password })
+export type { ProfileChange }
 
-export const memberInfo = () => get<MemberProfile>('app/member/info')
+export const login = (p: LoginRequest) => call(ACCOUNTS.login, { mobile: p.mobile, password: p.password })
 
-/** `type` 1 for registration, 2 for password recovery. */
-export const sendSmsCode = (p: { mobile: string; type: 1 | 2 }) =>
-  get<unknown>('app/sendSmsCode', { mobile: p.mobile, type: p.type })
+export const memberInfo = () => call(ACCOUNTS.memberInfo, {})
 
-interface CodeForm {
-  code: string
-  mobile: string
-  password: string
-  confirmPassword: string
-}
+export const sendSmsCode = (p: { mobile: string; type: CodePurpose }) =>
+  call(ACCOUNTS.sendSmsCode, { mobile: p.mobile, type: p.type })
 
-export const register = (p: CodeForm) =>
-  post<unknown>('app/register', { code: p.code, mobile: p.mobile, password: p.password, confirmPassword: p.confirmPassword })
+export const register = (p: CodeFormRequest) =>
+  call(ACCOUNTS.register, { code: p.code, mobile: p.mobile, password: p.password, confirmPassword: p.confirmPassword })
 
-export const findPassword = (p: CodeForm) =>
-  post<unknown>('app/findPassword', { code: p.code, mobile: p.mobile, password: p.password, confirmPassword: p.confirmPassword })
+export const findPassword = (p: CodeFormRequest) =>
+  call(ACCOUNTS.findPassword, { code: p.code, mobile: p.mobile, password: p.password, confirmPassword: p.confirmPassword })
 
-/** Exactly one field set changes per call. */
-export type ProfileChange =
-  | { sex: number | undefined; sexStr: string | undefined }
-  | { name: string }
-  | { birthday: string }
-  | { face: string }
-
-export const updateInfo = (change: ProfileChange) => post<unknown>('app/member/updateInfo', { ...change })
+export const updateInfo = (change: ProfileChange) => call(ACCOUNTS.updateInfo, { ...change })

@@ -1,19 +1,19 @@
 // Fee bills, paying them and the payment records.
-import { get, post } from '../client'
-import type { FeeBill, PageAnswer, PaymentRecord, PendingBill } from '../types'
+import * as FEES from '../../../protocol/fees'
+import { call } from '../client'
 
 const apiVersion = 2
 
-export const propertyFeeList = () => get<PageAnswer<FeeBill>>('app/propertyFee/list', { page: 1, pageSize: 10, apiVersion })
+export const propertyFeeList = () => call(FEES.propertyFeeList, { page: 1, pageSize: 10, apiVersion })
 
-export const pendingList = () => get<PendingBill[]>('app/propertyFee/pendingList', { apiVersion })
+export const pendingList = () => call(FEES.pendingList, { apiVersion })
 
 /** Answers the id of the payment order made of the chosen bills. */
 export const payFees = (p: { propertyfeeHouseIds: Array<number | string> }) =>
-  post<number | string>('app/propertyFee/pay', { propertyfeeHouseIds: p.propertyfeeHouseIds })
+  call(FEES.payFees, { propertyfeeHouseIds: p.propertyfeeHouseIds })
 
 /** Answers the payment parameters as JSON text. */
-export const executePayment = (p: { orderId: number | string }) => get<string>('app/payment/execute', { orderId: p.orderId })
+export const executePayment = (p: { orderId: number | string }) => call(FEES.executePayment, { orderId: p.orderId })
 
 export const paymentRecords = (p: { page: number }) =>
-  get<PageAnswer<PaymentRecord>>('app/propertyFee/record', { page: p.page, pageSize: 5, apiVersion })
+  call(FEES.paymentRecords, { page: p.page, pageSize: 5, apiVersion })
