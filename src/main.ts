@@ -2,13 +2,14 @@
 // route stack and the service client's hooks. Failures of the service and of
 // moving between screens are shown in a message box, which is fetched once
 // the first screen is drawn (app/feedback.ts), when the popup services start
-// too (focus and names, a new popup's first taps ignored, the back key
-// closing the popup on top first). After the first banner, the screens a tap
+// too (focus and names, a new popup's first taps ignored). The back key closes
+// the popup on top first from the first screen on. After the first banner, the screens a tap
 // from the tabs opens are fetched, and then the service worker starts.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
+import { backClosesPopups } from './app/back-key'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
@@ -28,6 +29,8 @@ const pinia = createPinia()
 app.use(pinia)
 const store = useAppStore(pinia)
 const router = createAppRouter()
+// Before the route stack starts listening to the history.
+backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)
 reportFailuresWith((message) => void showFailure(message))
