@@ -39,7 +39,19 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('.turn-on-enter-active, .turn-off-enter-active')).toHaveCount(0)
 }
 
+/**
+ * Nothing on its way in or out: a popup measured during its fade has its text
+ * half drawn over the screen and fails the contrast check. Endless animations
+ * (a spinner) never finish and are left out.
+ */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}
+
 async function audit(page: Page, where: string): Promise<Finding[]> {
+  await still(page)
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
