@@ -11,6 +11,7 @@ import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups } from './app/back-key'
 import { messageBox, prepareMessageBox } from './app/feedback'
+import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
@@ -33,13 +34,17 @@ const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)
-reportFailuresWith((message) => void showFailure(message))
-reportRefusalsWith((message) => void showFailure(message))
+reportFailuresWith((message) => {
+  messageBox('提示', message)
+})
+reportRefusalsWith((message) => {
+  messageBox('提示', message)
+})
 reportNavigationFailures(router, showFailure)
 app.use(router)
 
 // Mounted even when the first screen could not load, so that the failure can be shown.
-router.isReady().catch(() => undefined).then(() => app.mount('#app'))
+router.isReady().catch(() => undefined).then(() => app.mount('#app')).catch(logFault)
 
 // No popup is drawn before the first screen, and the services take over any that opened before it.
 whenIdle(() => {

@@ -47,7 +47,7 @@ async function ask(title: string, message: string, withCancel: boolean): Promise
     kit = await dialog()
   } catch {
     const box = plainBox(title, message, withCancel)
-    void box.answer.then((confirmed) => answer.settle(confirmed))
+    box.answer.then((confirmed) => answer.settle(confirmed), () => answer.settle(false))
     if (withCancel) dismissOnLeave(answer, false, box.close)
     return answer.promise
   }

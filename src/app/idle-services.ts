@@ -6,12 +6,13 @@ import type { Router } from 'vue-router'
 import { installOpenTapGuard } from './open-tap-guard'
 import { installPopupAccess } from './popup-access'
 import { keepBuild, picturesIn, warmScreens } from './warm-up'
+import { logFault } from '@/lib/fault'
 
 /** Starts the popup services now, and the warm-up once `firstBanner` has settled. */
 export function startIdleServices(router: Router, firstBanner: Promise<void>): void {
   installPopupAccess()
   installOpenTapGuard()
-  void firstBanner.then(() => warmUp(router))
+  firstBanner.then(() => warmUp(router)).catch(logFault)
 }
 
 async function warmUp(router: Router): Promise<void> {

@@ -5,6 +5,7 @@
 import { START_LOCATION, useRouter, type HistoryState, type RouteLocationRaw, type Router } from 'vue-router'
 import { NETWORK_MESSAGE } from '@/service/client'
 import { newBuildEntry } from './new-build'
+import { logFault } from '@/lib/fault'
 
 export type RouteParams = Record<string, string | number | boolean | null>
 
@@ -33,7 +34,7 @@ export function reportNavigationFailures(router: Router, report: (message: strin
       if (entry !== undefined && (window.history.state as { newBuild?: string } | null)?.newBuild !== entry) {
         reloadOnto(router, to.fullPath, entry)
       } else if (from !== START_LOCATION) {
-        void report(NETWORK_MESSAGE)
+        report(NETWORK_MESSAGE).catch(logFault)
       } else {
         // Without a first screen there is nothing to tap: closing the message tries it again.
         await report(NETWORK_MESSAGE)

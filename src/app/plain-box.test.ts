@@ -44,7 +44,7 @@ describe('the plain two-button box', () => {
 
   it('draws without the browser\'s modal dialog', async () => {
     const showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal')
-    void confirmBox('警告', '是否删除该条信息？')
+    confirmBox('警告', '是否删除该条信息？')
     await shownBox()
     expect([showModal.mock.calls.length, document.querySelector('dialog')]).toEqual([0, null])
   })

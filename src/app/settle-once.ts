@@ -38,7 +38,7 @@ export function dismissOnLeave<T>(answer: Answer<T>, cancel: T, close: () => voi
     if (answer.settle(cancel)) close()
   }
   dismissers.add(dismiss)
-  void answer.promise.then(() => dismissers.delete(dismiss))
+  answer.promise.then(() => dismissers.delete(dismiss), () => dismissers.delete(dismiss))
 }
 
 /** The screen is being left (a route change, sign-out): every open question is answered "取消". */

@@ -5,6 +5,7 @@ import { getServiceType } from '@/service/api/catalogue'
 import type { Banner, Envelope } from '@/service/types'
 import { startEarly } from '@/app/early-requests'
 import { fetchFirstBanner } from '@/widgets/banner/banner-picture'
+import { logFault } from '@/lib/fault'
 
 /**
  * The first banner's picture is the tab's largest paint: it is fetched as soon
@@ -29,7 +30,7 @@ const carouselCode = () => import('@/widgets/banner/SwiperImg.vue')
 export function serveFirstRequests(): void {
   startEarly('serve-banners', serveBanners)
   startEarly('serve-groups', serveGroups)
-  void carouselCode()
+  carouselCode().catch(logFault)
 }
 
 export const homeBanners = () => bannerList({ type: 1 }).then(withFirstPicture)
@@ -40,5 +41,5 @@ export const homeNews = () => newsList({ page: 1 })
 export function homeFirstRequests(): void {
   startEarly('home-banners', homeBanners)
   startEarly('home-news', homeNews)
-  void carouselCode()
+  carouselCode().catch(logFault)
 }

@@ -80,7 +80,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     }
     if (!accepted) return
     draft?.clear()
-    void successToast(done)
+    successToast(done)
     backLater()
   }
 
