@@ -38,10 +38,10 @@ async function onMine(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/my$/)
 }
 
-async function signedIn(page: Page): Promise<void> {
+async function signedIn(page: Page, mobile = '13800138000', password = 'demo1234'): Promise<void> {
   await page.goto('/login')
-  await page.getByPlaceholder('请输入您的手机号').fill('13800138000')
-  await page.getByPlaceholder('请输入您的密码').fill('demo1234')
+  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await page.getByPlaceholder('请输入您的密码').fill(password)
   await tap(page, '登录')
   await expect(page).toHaveURL(/\/serve$/)
 }
@@ -62,6 +62,43 @@ const shown = (page: Page, name: string) => async () => {
 }
 
 const pickerCancel = async (popup: Locator) => popup.getByRole('button', { name: '取消' }).click()
+
+const NEW_MOBILE = '13912345678'
+
+async function smsCode(page: Page, mobile: string): Promise<string> {
+  return ((await (await page.request.get(`/dev/sms?mobile=${mobile}`)).json()) as { code: string }).code
+}
+
+/** A new member, without a house, registered over the service. */
+async function newMember(page: Page): Promise<void> {
+  await page.request.get(`/domira/app/sendSmsCode?mobile=${NEW_MOBILE}&type=1`)
+  const code = await smsCode(page, NEW_MOBILE)
+  const answer = await page.request.post('/domira/app/register', { data: { code, mobile: NEW_MOBILE, password: 'abc123', confirmPassword: 'abc123' } })
+  expect(((await answer.json()) as { code: number }).code).toBe(0)
+  await signedIn(page, NEW_MOBILE, 'abc123')
+}
+
+/** The demo member on the identity check of a new binding, everything filled in but not sent. */
+async function identityCheck(page: Page): Promise<void> {
+  await signedIn(page)
+  await onMine(page)
+  await menu(page, '我的房屋').click()
+  await expect(page).toHaveURL(/\/add-house$/)
+  await page.getByText('金色家园', { exact: true }).click()
+  await expect(page).toHaveURL(/\/identity-rz$/)
+  await page.getByText('请选择房间', { exact: true }).click()
+  await expect(page).toHaveURL(/\/choice-house$/)
+  const column = (i: number) => page.locator('.column').nth(i).locator('.node')
+  for (const i of [0, 1, 2]) await column(i).first().click()
+  await page.getByRole('dialog', { name: '选择房间' }).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/\/identity-rz$/)
+  await page.getByText('请选择身份', { exact: true }).click()
+  await page.getByRole('checkbox', { name: '租户' }).click()
+  await page.locator('.edit-field').getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveURL(/\/identity-rz$/)
+  await page.getByPlaceholder('请输入您的姓名').fill('李明')
+  await page.getByPlaceholder('请输入您的身份证号').fill('11010119900307123X')
+}
 
 /** The three detail screens, in edit mode with the description changed but not saved. */
 function withdrawal(record: string, route: string, edit: string, ask: string, cancelPath: string): Popup {
@@ -293,6 +330,68 @@ const POPUPS: Popup[] = [
     after: async (page) => {
       await tap(page, '申请服务')
       await expect(page.getByRole('dialog', { name: '登录' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the bind-house prompt',
+    reach: async (page) => {
+      await newMember(page)
+      await onMine(page)
+    },
+    open: async (page) => {
+      await menu(page, '联系物业').click()
+      return shown(page, '绑定房屋')()
+    },
+    cancel: (prompt) => prompt.getByRole('button', { name: '关闭' }).click(),
+    backdrop: { x: 180, y: 60, closes: false },
+    after: async (page) => {
+      await menu(page, '联系物业').click()
+      await page.getByRole('dialog', { name: '绑定房屋' }).getByRole('button', { name: '立即前往' }).click()
+      await expect(page).toHaveURL(/\/add-house$/)
+    },
+  },
+  {
+    name: 'the registration\'s success dialog',
+    reach: async (page) => {
+      await page.goto('/serve')
+      await onMine(page).catch(() => undefined)
+      await expect(page).toHaveURL(/\/login$/)
+    },
+    open: async (page) => {
+      await tap(page, '立即注册')
+      const sheet = page.getByRole('dialog', { name: '注册', exact: true })
+      await sheet.getByPlaceholder('请输入您的手机号').fill(NEW_MOBILE)
+      await sheet.getByRole('button', { name: '获取验证码' }).click()
+      await expect(sheet.getByRole('button', { name: /^\d+秒后重发$/ })).toBeVisible()
+      await sheet.getByPlaceholder('请输入验证码').fill(await smsCode(page, NEW_MOBILE))
+      await sheet.getByPlaceholder('密码(6位-12位数字或字母)', { exact: true }).fill('abc123')
+      await sheet.getByPlaceholder('确认密码(6位-12位数字或字母)').fill('abc123')
+      await sheet.getByRole('checkbox', { name: '我已阅读并同意相关服务条款和隐私政策' }).click()
+      await sheet.getByRole('button', { name: '确认注册' }).click()
+      return shown(page, '注册成功')()
+    },
+    backdrop: { x: 180, y: 60, closes: true },
+    after: async (page) => {
+      // As a tap beside it: only the dialog closed, the registration is still there as typed.
+      const sheet = page.getByRole('dialog', { name: '注册', exact: true })
+      await expect(sheet.getByPlaceholder('请输入您的手机号')).toHaveValue(NEW_MOBILE)
+      await sheet.getByRole('button', { name: '关闭' }).first().click()
+      await expect(sheet).toBeHidden()
+    },
+  },
+  {
+    name: 'the identity check\'s success dialog',
+    reach: identityCheck,
+    open: async (page) => {
+      await tap(page, '认证')
+      return shown(page, '认证成功')()
+    },
+    backdrop: { x: 180, y: 60, closes: true },
+    after: async (page) => {
+      // As a tap beside it: the screen stays; "完成" would have gone on to the house list.
+      await expect(page.getByPlaceholder('请输入您的姓名')).toHaveValue('李明')
+      await page.goto('/house-list')
+      await expect(page.locator('.card').filter({ hasText: '金色家园' })).toContainText('身份：租户')
     },
   },
   ...(['注册', '找回密码'] as const).map((name): Popup => ({
