@@ -166,6 +166,20 @@ test.describe('open states', () => {
     expect(await audit(page, 'message box')).toEqual([])
   })
 
+  test('the plain message box drawn when the kit\'s code cannot be fetched', async ({ page, consoleErrors }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 })
+    })
+    await page.goto('/login')
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'))
+    await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.locator('.plain-box')).toContainText('手机号或密码错误')
+    expect(await audit(page, 'plain message box')).toEqual([])
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !/^Failed to load resource/.test(line)))
+  })
+
   // The box is the kit's: its look must not depend on which of the kit's
   // style sheets the screen that opened it had loaded before. The same box,
   // opened as the first thing of two different screens, must match to the pixel.

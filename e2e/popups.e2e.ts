@@ -456,3 +456,34 @@ for (const popup of POPUPS) {
     }
   })
 }
+
+test.describe('without the kit\'s code for its boxes', () => {
+  test('the plain two-button box asks, the back key answers it, and the next tap asks again', async ({ page, consoleErrors }) => {
+    // The page never turns idle, so nothing is fetched ahead; then the network goes.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 })
+    })
+    await POPUPS[0]!.reach(page)
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'))
+    const count = requestCounter(page)
+    const cards = await page.locator('.card').count()
+    const box = page.getByRole('alertdialog', { name: '操作提示' })
+    const unbind = page.locator('.card').first().getByRole('button', { name: '取消绑定' })
+
+    await unbind.click()
+    await expect(box).toContainText('请再次确认，是否取消绑定')
+    await page.evaluate(() => window.history.back())
+    await expect(box).toBeHidden()
+    await expect(page).toHaveURL(/\/house-list$/)
+
+    await unbind.click()
+    await box.getByRole('button', { name: '取消' }).click()
+    await expect(box).toBeHidden()
+    await unbind.click()
+    await box.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.card')).toHaveCount(cards - 1)
+    expect(count('/app/member/house/unbind')).toBe(1)
+    // The fetches refused on purpose, and nothing else.
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !/^Failed to load resource/.test(line)))
+  })
+})
