@@ -39,6 +39,28 @@ export default tseslint.config(
         { object: 'window', property: 'sessionStorage', message: 'Use src/store/storage.ts.' }],
     },
   },
+  {
+    // A promise nobody waits for loses its failure, and a promise handed where
+    // a plain callback is expected (a listener, a timer) is never waited for:
+    // every promise is awaited, handled, or floats by a `void` of its own.
+    // Lint cannot see a promise that never settles; the popup browser tests do.
+    files: ['**/*.{ts,vue}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', {
+        ignoreVoid: false,
+        // These never reject: a box or toast that cannot draw falls back to a plain one,
+        // and a tick waits only for the page to be drawn.
+        allowForKnownSafeCalls: [
+          { from: 'file', name: ['messageBox', 'confirmBox', 'textToast', 'successToast'], path: 'src/app/feedback.ts' },
+          { from: 'package', name: 'nextTick', package: '@vue/runtime-core' },
+        ],
+      }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   ...layers(),
   ...serverDomains(),
   ...supportedWebViews(),

@@ -39,7 +39,19 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('.turn-on-enter-active, .turn-off-enter-active')).toHaveCount(0)
 }
 
+/**
+ * Nothing on its way in or out: a popup measured during its fade has its text
+ * half drawn over the screen and fails the contrast check. Endless animations
+ * (a spinner) never finish and are left out.
+ */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}
+
 async function audit(page: Page, where: string): Promise<Finding[]> {
+  await still(page)
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -152,6 +164,20 @@ test.describe('open states', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByRole('dialog').filter({ hasText: '手机号或密码错误' })).toBeVisible()
     expect(await audit(page, 'message box')).toEqual([])
+  })
+
+  test('the plain message box drawn when the kit\'s code cannot be fetched', async ({ page, consoleErrors }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 })
+    })
+    await page.goto('/login')
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'))
+    await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.locator('.plain-box')).toContainText('手机号或密码错误')
+    expect(await audit(page, 'plain message box')).toEqual([])
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !/^Failed to load resource/.test(line)))
   })
 
   // The box is the kit's: its look must not depend on which of the kit's

@@ -2,14 +2,16 @@
 // route stack and the service client's hooks. Failures of the service and of
 // moving between screens are shown in a message box, which is fetched once
 // the first screen is drawn (app/feedback.ts), when the popup services start
-// too (focus and names, a new popup's first taps ignored, the back key
-// closing the popup on top first). After the first banner, the screens a tap
+// too (focus and names, a new popup's first taps ignored). The back key closes
+// the popup on top first from the first screen on. After the first banner, the screens a tap
 // from the tabs opens are fetched, and then the service worker starts.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
+import { backClosesPopups } from './app/back-key'
 import { messageBox, prepareMessageBox } from './app/feedback'
+import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
@@ -28,15 +30,21 @@ const pinia = createPinia()
 app.use(pinia)
 const store = useAppStore(pinia)
 const router = createAppRouter()
+// Before the route stack starts listening to the history.
+backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)
-reportFailuresWith((message) => void showFailure(message))
-reportRefusalsWith((message) => void showFailure(message))
+reportFailuresWith((message) => {
+  messageBox('提示', message)
+})
+reportRefusalsWith((message) => {
+  messageBox('提示', message)
+})
 reportNavigationFailures(router, showFailure)
 app.use(router)
 
 // Mounted even when the first screen could not load, so that the failure can be shown.
-router.isReady().catch(() => undefined).then(() => app.mount('#app'))
+router.isReady().catch(() => undefined).then(() => app.mount('#app')).catch(logFault)
 
 // No popup is drawn before the first screen, and the services take over any that opened before it.
 whenIdle(() => {

@@ -1,7 +1,14 @@
 // Message boxes and toasts of the control kit, loaded when first shown so
 // the first screen does not carry them. The message box is fetched once the
 // first screen is drawn (prepareMessageBox), so that it is in before the
-// network can go; should it still be missing, a plain box tells instead.
+// network can go; should the kit's code still be missing, a plain box or
+// toast of the same look tells instead (plain-box.ts).
+//
+// Every box answers exactly once, whichever way it closes: its buttons, the
+// back key (which answers "取消", or "确认" when that is the only button),
+// the kit's own close on a history move while the app's back key is not yet
+// in place, a newer box taking its place, or, for a two-button box, leaving
+// the screen.
 //
 // The kit's style sheets all weigh the same, so the one loaded last wins. A
 // dialog is drawn with the kit's button and popup, a toast with its popup:
@@ -9,7 +16,9 @@
 // the dialog's own and draw a grey framed button. So the parts' sheets are in
 // the page before the component's own, whichever screen opens it first.
 import type { DialogOptions } from 'vant'
-import { plainMessageBox } from './plain-box'
+import { backKeyInstalled } from './back-key'
+import { plainBox, plainToast } from './plain-box'
+import { dismissOnLeave, settleOnce, type Answer } from './settle-once'
 
 const partsOfDialog = () => Promise.all([import('vant/es/popup/style'), import('vant/es/button/style')])
 const partsOfToast = () => Promise.all([import('vant/es/popup/style'), import('vant/es/loading/style')])
@@ -19,41 +28,76 @@ const dialog = () =>
 const toast = () =>
   Promise.all([import('vant/es/toast'), partsOfToast().then(() => import('vant/es/toast/style'))]).then(([m]) => m)
 
+const TOAST_MS = 2000
+
 /** Fetches the kit's message box ahead of need; a failure is left for the next try. */
 export function prepareMessageBox(): void {
   dialog().catch(() => undefined)
 }
 
+/** The kit draws one box at a time: the answer of the one it shows now. */
+let shownByKit: Answer<boolean> | undefined
+
+type KitOptions = DialogOptions & { 'aria-label': string; onClosed: () => void }
+
+async function ask(title: string, message: string, withCancel: boolean): Promise<boolean> {
+  const answer = settleOnce<boolean>()
+  let kit: typeof import('vant/es/dialog')
+  try {
+    kit = await dialog()
+  } catch {
+    const box = plainBox(title, message, withCancel)
+    box.answer.then((confirmed) => answer.settle(confirmed), () => answer.settle(false))
+    if (withCancel) dismissOnLeave(answer, false, box.close)
+    return answer.promise
+  }
+  // A newer box takes the kit's only one: the older closes unanswered.
+  shownByKit?.settle(false)
+  shownByKit = answer
+  const options: KitOptions = {
+    title,
+    message,
+    showCancelButton: withCancel,
+    // The kit points aria-labelledby at the title's text rather than an element,
+    // which names nothing; the box carries its title as its name instead.
+    'aria-label': title || message,
+    // The app's back key closes it through its buttons once it is in place.
+    closeOnPopstate: !backKeyInstalled(),
+    // Closed some other way (the kit's own close on a history move): by the
+    // end of the fade a button's answer would have been given.
+    onClosed: () => answer.settle(false),
+  }
+  kit.showDialog(options).then(() => answer.settle(true), () => answer.settle(false))
+  if (withCancel) dismissOnLeave(answer, false, () => kit.closeDialog())
+  return answer.promise
+}
+
 /** A one-button message box; resolves when it is closed. Its text is never HTML. */
 export async function messageBox(title: string, message: string): Promise<void> {
-  let showDialog: typeof import('vant/es/dialog').showDialog
+  await ask(title, message, false)
+}
+
+/** A two-button message box; resolves to true when the member confirms, false on every other way out. */
+export function confirmBox(title: string, message: string): Promise<boolean> {
+  return ask(title, message, true)
+}
+
+async function showToast(message: string, success: boolean): Promise<void> {
   try {
-    ;({ showDialog } = await dialog())
+    const kit = await toast()
+    if (success) kit.showSuccessToast({ message, duration: TOAST_MS })
+    else kit.showToast({ message, duration: TOAST_MS })
   } catch {
-    return plainMessageBox(title, message)
+    plainToast(message, success, TOAST_MS)
   }
-  // The kit points aria-labelledby at the title's text rather than an element,
-  // which names nothing; the box carries its title as its name instead.
-  const options: DialogOptions & { 'aria-label': string } = { title, message, 'aria-label': title || message }
-  await showDialog(options).catch(() => undefined)
 }
 
-/** A text toast for 2000 ms. */
-export async function textToast(message: string): Promise<void> {
-  const { showToast } = await toast()
-  showToast({ message, duration: 2000 })
+/** A text toast for 2000 ms; it never fails. */
+export function textToast(message: string): Promise<void> {
+  return showToast(message, false)
 }
 
-/** A success toast with its tick for 2000 ms. */
-export async function successToast(message: string): Promise<void> {
-  const { showSuccessToast } = await toast()
-  showSuccessToast({ message, duration: 2000 })
-}
-
-/** A two-button message box; resolves to true when the member confirms. */
-export async function confirmBox(title: string, message: string): Promise<boolean> {
-  const { showConfirmDialog } = await dialog()
-  // Named by its title, as the one-button box is.
-  const options: DialogOptions & { 'aria-label': string } = { title, message, 'aria-label': title || message }
-  return showConfirmDialog(options).then(() => true, () => false)
+/** A success toast with its tick for 2000 ms; it never fails. */
+export function successToast(message: string): Promise<void> {
+  return showToast(message, true)
 }

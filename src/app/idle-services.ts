@@ -1,20 +1,18 @@
 // What starts once the page is idle after the first screen: the popup services
-// (no popup is drawn before the first screen) — focus and names for popups,
-// the guard on a new popup's first taps, the back key that closes the popup on
-// top first — and, once the first banner and then the screen's other pictures
+// (no popup is drawn before the first screen) — focus and names for popups and
+// the guard on a new popup's first taps — and, once the first banner and then the screen's other pictures
 // are in, the warm-up of the next screens.
 import type { Router } from 'vue-router'
-import { backClosesPopups } from './back-key'
 import { installOpenTapGuard } from './open-tap-guard'
 import { installPopupAccess } from './popup-access'
 import { keepBuild, picturesIn, warmScreens } from './warm-up'
+import { logFault } from '@/lib/fault'
 
 /** Starts the popup services now, and the warm-up once `firstBanner` has settled. */
 export function startIdleServices(router: Router, firstBanner: Promise<void>): void {
   installPopupAccess()
   installOpenTapGuard()
-  backClosesPopups(router)
-  void firstBanner.then(() => warmUp(router))
+  firstBanner.then(() => warmUp(router)).catch(logFault)
 }
 
 async function warmUp(router: Router): Promise<void> {

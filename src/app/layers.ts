@@ -1,9 +1,9 @@
 // What lies over the screen: the kit's popups (sheets, pickers, dialogs,
-// message boxes, the app's own popups) and their backdrops. Toasts only tell
-// and are never counted.
+// message boxes, the app's own popups), the plain boxes drawn without the kit
+// (plain-box.ts) and their backdrops. Toasts only tell and are never counted.
 
-export const POPUP = '.van-popup:not(.van-toast)'
-export const LAYER = `${POPUP}, .van-overlay`
+export const POPUP = '.van-popup:not(.van-toast), .plain-box'
+export const LAYER = `${POPUP}, .van-overlay, .plain-shade`
 
 /** Drawn, open or on its way out; hidden ones carry display none. */
 export function isShown(el: HTMLElement): boolean {
@@ -26,12 +26,16 @@ export function topPopup(shown: (el: HTMLElement) => boolean = isOpen, root: Par
 
 /** A popup's own ways out, in the order a member would take them for "never mind". */
 const CLOSERS = [
+  // A popup's own "取消" where the kit's classes do not mark one.
+  '[data-popup-cancel]',
+  '.plain-box__cancel',
   '.van-popup__close-icon',
   '[aria-label="关闭"]',
   '.van-picker__cancel',
   '.van-action-sheet__cancel',
   '.van-dialog__cancel',
   '.van-dialog__confirm',
+  '.plain-box__confirm',
 ]
 
 /** Closes the popup as a member would: its cancel or close control, else a tap on its backdrop. */

@@ -7,6 +7,7 @@
 import { START_LOCATION, useRouter, type HistoryState, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
 import { NETWORK_MESSAGE } from '@/service/client'
 import { offeredEntry } from './new-build'
+import { logFault } from '@/lib/fault'
 
 export type RouteParams = Record<string, string | number | boolean | null>
 
@@ -48,7 +49,7 @@ export function reportNavigationFailures(router: Router, report: (message: strin
       if (entry && entry !== reloadedFor()) {
         reloadOnto(router, to.fullPath, entry)
       } else if (from !== START_LOCATION) {
-        void report(NETWORK_MESSAGE)
+        report(NETWORK_MESSAGE).catch(logFault)
       } else {
         // Without a first screen there is nothing to tap: closing the message tries it again.
         await report(NETWORK_MESSAGE)

@@ -6,9 +6,8 @@
 // of them. It watches the page rather than each popup, so the kit's dialogs,
 // sheets and pickers opened by a function call are held the same way as the
 // app's own popups.
+import { POPUP } from './layers'
 
-/** Every popup of the kit; toasts only tell and never take focus. */
-const POPUP = '.van-popup:not(.van-toast)'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]'
 
 /** Open popups, each with the element that had focus before it opened. */

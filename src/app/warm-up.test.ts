@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { picturesIn, warmScreens } from './warm-up'
+import { logFault } from '@/lib/fault'
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -52,7 +53,7 @@ describe('waiting for the screen\'s pictures', () => {
     const loading = picture(false)
     const failing = picture(false)
     let done = false
-    void picturesIn().then(() => { done = true })
+    picturesIn().then(() => { done = true }).catch(logFault)
     loading.dispatchEvent(new Event('load'))
     await Promise.resolve()
     expect(done).toBe(false)
@@ -64,7 +65,7 @@ describe('waiting for the screen\'s pictures', () => {
     vi.useFakeTimers()
     picture(false)
     let done = false
-    void picturesIn().then(() => { done = true })
+    picturesIn().then(() => { done = true }).catch(logFault)
     await vi.advanceTimersByTimeAsync(5000)
     expect(done).toBe(true)
   })

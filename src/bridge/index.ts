@@ -1,4 +1,5 @@
 import type { PhoneBridge } from './types'
+import { logFault } from '@/lib/fault'
 
 let native: PhoneBridge | undefined
 let web: Promise<PhoneBridge> | undefined
@@ -21,10 +22,10 @@ const chosen: PhoneBridge = {
   upload: (o) => bridge().then((b) => b.upload(o)),
   requestPayment: (r) => bridge().then((b) => b.requestPayment(r)),
   dial: (address) => {
-    void bridge().then((b) => b.dial(address))
+    bridge().then((b) => b.dial(address)).catch(logFault)
   },
   openUrl: (url) => {
-    void bridge().then((b) => b.openUrl(url))
+    bridge().then((b) => b.openUrl(url)).catch(logFault)
   },
 }
 

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore, type AppStore } from '@/store'
 import { base, mockService, ok } from '@/testing/service'
@@ -11,7 +11,7 @@ const fail = (code: number, msg?: string) => HttpResponse.json({ code, msg })
 const server = mockService()
 
 let store: AppStore
-let routerPush: ReturnType<typeof vi.fn>
+let routerPush: Mock<(to: string) => Promise<void>>
 // The function start-up hands the client for showing failures.
 const report = vi.fn()
 

@@ -1,6 +1,11 @@
 // The two records the app keeps on the device, and what it keeps for the
 // browser tab's session (the screens' hand-over records and the forms' drafts).
 // No other module touches localStorage or sessionStorage.
+//
+// A web view may have device storage switched off, or full: a record that
+// cannot be written lives in memory for the tab's session instead, and every
+// read (signed in or not, the token, the profile) finds it there, so signing
+// in and everything after it still work until the tab is closed.
 import type { MemberProfile } from '@/service/types'
 
 const TOKEN_KEY = 'tokenInfo'
@@ -11,11 +16,34 @@ export interface TokenRecord {
   expire: number
 }
 
+/** Records the device would not take, by key. */
+const unwritten = new Map<string, string>()
+
 function read(key: string): string | null {
+  const kept = unwritten.get(key)
+  if (kept !== undefined) return kept
   try {
     return window.localStorage.getItem(key)
   } catch {
     return null
+  }
+}
+
+function write(key: string, text: string): void {
+  try {
+    window.localStorage.setItem(key, text)
+    unwritten.delete(key)
+  } catch {
+    unwritten.set(key, text)
+  }
+}
+
+function remove(key: string): void {
+  unwritten.delete(key)
+  try {
+    window.localStorage.removeItem(key)
+  } catch {
+    // Nothing could have been stored there either.
   }
 }
 
@@ -34,16 +62,21 @@ export function hasToken(): boolean {
   return read(TOKEN_KEY) !== null
 }
 
-/** The token record when it can be read; an unreadable one gives no header. */
+/**
+ * The token record when it can be read; an unreadable one gives no header.
+ * Without a usable expiry it counts as expired (0), so the service's refusal
+ * leads to sign-in as usual.
+ */
 export function readToken(): TokenRecord | null {
   const record = parseObject(read(TOKEN_KEY))
   if (!record || typeof record.value !== 'string') return null
-  return { value: record.value, expire: typeof record.expire === 'number' ? record.expire : Number(record.expire) }
+  const expire = typeof record.expire === 'number' && Number.isFinite(record.expire) ? record.expire : 0
+  return { value: record.value, expire }
 }
 
 export function writeToken(token: string, validitySeconds: number, now = Date.now()): void {
   const record: TokenRecord = { value: token, expire: now + 1000 * validitySeconds }
-  window.localStorage.setItem(TOKEN_KEY, JSON.stringify(record))
+  write(TOKEN_KEY, JSON.stringify(record))
 }
 
 /** The stored profile, or an empty one when it is missing or not JSON. */
@@ -54,7 +87,7 @@ export function readUser(): MemberProfile {
 /** Writes the profile and gives back the copy read from the stored text. */
 export function writeUser(profile: MemberProfile): MemberProfile {
   const text = JSON.stringify(profile)
-  window.localStorage.setItem(USER_KEY, text)
+  write(USER_KEY, text)
   return JSON.parse(text) as MemberProfile
 }
 
@@ -71,10 +104,9 @@ function session(): Storage | undefined {
 
 /** A record kept for this tab's session, when it is there and JSON; never a secret. */
 export function readSessionRecord(key: string): unknown {
-  const text = session()?.getItem(SESSION_PREFIX + key) ?? null
-  if (text === null) return undefined
   try {
-    return JSON.parse(text) as unknown
+    const text = session()?.getItem(SESSION_PREFIX + key) ?? null
+    return text === null ? undefined : (JSON.parse(text) as unknown)
   } catch {
     return undefined
   }
@@ -96,12 +128,16 @@ export function writeSessionRecord(key: string, value: unknown): void {
 export function clearSessionRecords(): void {
   const store = session()
   if (!store) return
-  for (const key of Object.keys(store)) if (key.startsWith(SESSION_PREFIX)) store.removeItem(key)
+  try {
+    for (const key of Object.keys(store)) if (key.startsWith(SESSION_PREFIX)) store.removeItem(key)
+  } catch {
+    // A storage that cannot be read kept nothing.
+  }
 }
 
-/** Sign-out: both records leave the device, and what this tab kept for the member goes too. */
+/** Sign-out: both records leave the device (and memory), and what this tab kept for the member goes too. */
 export function clearMember(): void {
-  window.localStorage.removeItem(TOKEN_KEY)
-  window.localStorage.removeItem(USER_KEY)
+  remove(TOKEN_KEY)
+  remove(USER_KEY)
   clearSessionRecords()
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useListLoad } from './list-load'
+import { logFault } from '@/lib/fault'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function heldFetch() {
@@ -31,7 +32,7 @@ describe('useListLoad', () => {
   it('a late failure of an earlier request neither fails nor frees the latest', async () => {
     const { asked, load } = withShown()
     const first = load.load('a')
-    void load.load('b')
+    load.load('b').catch(logFault)
     asked[0]!.answer(undefined)
     await first
     expect(load.failed.value).toBe(false)
@@ -65,12 +66,12 @@ describe('useListLoad', () => {
     asked[0]!.answer(undefined)
     await out
     const again = load.reload()
-    void load.reload()
-    void load.reload()
+    load.reload().catch(logFault)
+    load.reload().catch(logFault)
     expect(asked.map((a) => a.text)).toEqual(['翠湖', '翠湖'])
     asked[1]!.answer(['翠湖苑'])
     await again
-    void load.reload()
+    load.reload().catch(logFault)
     expect(asked).toHaveLength(3)
   })
 })

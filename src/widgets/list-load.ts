@@ -3,7 +3,7 @@
 //
 // Usage:
 //   const bills = useListLoad(propertyFeeList, (answer) => { propertyList.value = answer.data?.list ?? [] })
-//   onMounted(() => void bills.load())
+//   onMounted(() => bills.load().catch(logFault))
 //   <EmptyList v-if="…" text="暂无数据" :failure="bills.failure.value" @reload="bills.reload" />
 //
 // `load` always asks (a new search text must); only the answer to the latest

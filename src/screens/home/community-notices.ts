@@ -7,6 +7,7 @@ import { noticeList as fetchNotices } from '@/service/api/info'
 import type { MemberCommunity, Notice } from '@/service/types'
 import { useAppStore } from '@/store'
 import { useListLoad } from '@/widgets/list-load'
+import { logFault } from '@/lib/fault'
 
 export function useCommunityNotices() {
   const store = useAppStore()
@@ -33,7 +34,7 @@ export function useCommunityNotices() {
   function makeCurrent(community: MemberCommunity): void {
     noticesAsked.value = true
     store.SAVE_COMMUNITYINFO(community)
-    void notices.load(community.id)
+    notices.load(community.id).catch(logFault)
     communityId.value = community.id
   }
 

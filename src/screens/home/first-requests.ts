@@ -6,6 +6,7 @@ import { settle, type Settled } from '@/service/client'
 import type { Banner, Envelope } from '@/service/types'
 import { startEarly } from '@/app/early-requests'
 import { fetchFirstBanner } from '@/widgets/banner/banner-picture'
+import { logFault } from '@/lib/fault'
 
 /**
  * The first banner's picture is the tab's largest paint: it is fetched as soon
@@ -32,7 +33,7 @@ const carouselCode = () => import('@/widgets/banner/SwiperImg.vue')
 export function serveFirstRequests(): void {
   startEarly('serve-banners', serveBanners)
   startEarly('serve-groups', serveGroups)
-  void carouselCode()
+  carouselCode().catch(logFault)
 }
 
 export const homeBanners = () => settle(() => bannerList({ type: 1 })).then(withFirstPicture)
@@ -43,5 +44,5 @@ export const homeNews = () => settle(() => newsList({ page: 1 }))
 export function homeFirstRequests(): void {
   startEarly('home-banners', homeBanners)
   startEarly('home-news', homeNews)
-  void carouselCode()
+  carouselCode().catch(logFault)
 }

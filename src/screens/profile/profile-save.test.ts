@@ -5,6 +5,7 @@ import { useAppStore } from '@/store'
 import { textToast } from '@/testing/feedback'
 import { useProfileSave, type ProfileField } from './profile-save'
 import { routerAt } from './test-helpers'
+import { logFault } from '@/lib/fault'
 
 const updateInfo = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api/account', () => ({ updateInfo }))
@@ -76,8 +77,8 @@ describe('saving a profile field', () => {
     let answer: (value: unknown) => void = () => undefined
     updateInfo.mockReturnValue(new Promise((resolve) => { answer = resolve }))
     await openOn('/edit-name')
-    void saver.save('name')
-    void saver.save('name')
+    saver.save('name').catch(logFault)
+    saver.save('name').catch(logFault)
     expect(updateInfo).toHaveBeenCalledTimes(1)
     expect(saver.saving.value).toBe(true)
     answer({ code: 0, data: null })

@@ -31,7 +31,7 @@ export function useProfileSave() {
       const answer = await updateInfo(change(field))
       if (!answer) return
       // The avatar is saved from the screen that shows it, which stays.
-      if (field === 'face') void textToast('成功')
+      if (field === 'face') textToast('成功')
       else router.back()
     } finally {
       saving.value = false

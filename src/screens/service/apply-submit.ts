@@ -30,7 +30,7 @@ export function useApplySubmit(kind: ApplicationKind, draftKey: string, fields: 
     }
     if (!saved) return
     draft.clear()
-    void successToast('保存成功')
+    successToast('保存成功')
     store.SAVE_SERVELISTTYPE(kind)
     moveLater('/apply-serve-list')
   }

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { memberCommunityList, memberHouseList } from '@/service/api/houses'
 import type { MemberCommunity } from '@/service/types'
 import { useAppStore } from '@/store'
+import { logFault } from '@/lib/fault'
 
 export interface HouseOption {
   /** The house's full name, as the choice shows it. */
@@ -51,7 +52,7 @@ export function useHouseChoice(keepHouse: boolean) {
         option2.value = ''
         houseId.value = null
       }
-      void getCommunityHouseList(community.id)
+      getCommunityHouseList(community.id).catch(logFault)
     }
   }
 

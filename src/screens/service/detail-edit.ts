@@ -80,7 +80,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     }
     if (!accepted) return
     draft?.clear()
-    void successToast(done)
+    successToast(done)
     backLater()
   }
 
@@ -95,11 +95,13 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   async function withdraw(): Promise<void> {
     if (busy.value || !editable.value || !hasRecord) return
     busy.value = true
-    if (!(await confirmBox('警告', withdrawText))) {
-      busy.value = false
-      return
+    let confirmed = false
+    try {
+      confirmed = await confirmBox('警告', withdrawText)
+    } finally {
+      if (!confirmed) busy.value = false
     }
-    await send(() => entry.withdraw(id), '删除成功')
+    if (confirmed) await send(() => entry.withdraw(id), '删除成功')
   }
 
   return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, keepDraft, busy, save, withdraw }

@@ -9,7 +9,7 @@ const isEmpty = (value: unknown) => value === '' || value === null || value === 
 /** True when every value is filled in; otherwise shows the first missing one's message. */
 export function checkFilled(checks: readonly Check[]): boolean {
   const missing = checks.find(([value]) => isEmpty(value))
-  if (missing) void textToast(missing[1])
+  if (missing) textToast(missing[1])
   return missing === undefined
 }
 

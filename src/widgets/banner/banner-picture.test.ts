@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logFault } from '@/lib/fault'
 
 // The wait is kept per page load, so each case starts from a fresh module.
 async function fresh() {
@@ -17,7 +18,7 @@ afterEach(() => {
 /** Whether the promise has settled by now. */
 async function isSettled(promise: Promise<void>): Promise<boolean> {
   let settled = false
-  void promise.then(() => { settled = true })
+  promise.then(() => { settled = true }).catch(logFault)
   await vi.advanceTimersByTimeAsync(0)
   return settled
 }

@@ -8,6 +8,7 @@
 // them; they never wait longer than a few seconds.
 import { ref, type Ref } from 'vue'
 import { resized } from '@/lib/photos'
+import { logFault } from '@/lib/fault'
 
 /** The longest the other pictures wait for the first banner. */
 export const FIRST_BANNER_WAIT_MS = 3000
@@ -33,16 +34,16 @@ export function afterFirstBanner(): Promise<void> {
 
 /** The first banner has been drawn, has failed, or there is none: what waited for it may come. */
 export function firstBannerSettled(): void {
-  void afterFirstBanner()
+  afterFirstBanner().catch(logFault)
   settle?.()
 }
 
 /** Whether a screen may show pictures that wait for the first banner. */
 export function useAfterFirstBanner(): Readonly<Ref<boolean>> {
   const ready = ref(false)
-  void afterFirstBanner().then(() => {
+  afterFirstBanner().then(() => {
     ready.value = true
-  })
+  }).catch(logFault)
   return ready
 }
 

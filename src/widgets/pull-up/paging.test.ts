@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PageAnswer } from '@/service/types'
 import { usePaging } from './paging'
+import { logFault } from '@/lib/fault'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function heldFetch() {
@@ -34,12 +35,12 @@ describe('usePaging', () => {
     const { asked, fetchPage } = heldFetch()
     const paging = usePaging(fetchPage)
     const first = paging.loadMore()
-    void paging.loadMore()
-    void paging.loadMore()
+    paging.loadMore().catch(logFault)
+    paging.loadMore().catch(logFault)
     expect(asked.map((a) => a.page)).toEqual([1])
     asked[0]!.answer(page(['a'], 2))
     await first
-    void paging.loadMore()
+    paging.loadMore().catch(logFault)
     expect(asked.map((a) => a.page)).toEqual([1, 2])
   })
 
@@ -86,7 +87,7 @@ describe('usePaging', () => {
     expect(paging.failed.value).toBe(true)
     // Asked again: still failed while out, and a second try changes nothing.
     loading = paging.loadMore()
-    void paging.loadMore()
+    paging.loadMore().catch(logFault)
     expect(paging.failed.value).toBe(true)
     expect(asked.map((a) => a.page)).toEqual([1, 1])
     asked[1]!.answer(page([], 0))
@@ -141,7 +142,7 @@ describe('usePaging', () => {
     const paging = usePaging(fetchPage)
     const old = paging.loadMore()
     paging.clear()
-    void paging.loadMore()
+    paging.loadMore().catch(logFault)
     asked[0]!.answer(undefined)
     await old
     expect(paging.state.value).toBe('loading')

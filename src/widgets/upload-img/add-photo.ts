@@ -55,11 +55,11 @@ export async function addPhoto(source: PhotoSource, store: AppStore): Promise<st
     cropped = await phone().cropPicture(picture, CROP[source])
   } catch (reason) {
     // After the camera a failed crop is silent; a cancelled one always is.
-    if (source === 'library' && !isCancelled(reason)) void messageBox('提示', cropFailureText(reason))
+    if (source === 'library' && !isCancelled(reason)) messageBox('提示', cropFailureText(reason))
     return null
   }
   const outcome = await upfile(cropped.split('?')[0] ?? cropped, store)
   if (outcome.kind === 'added') return outcome.address
-  void messageBox('提示', failureText(outcome))
+  messageBox('提示', failureText(outcome))
   return null
 }

@@ -1,0 +1,40 @@
+// The kit's boxes answer once, whichever way they close.
+import { closeDialog } from 'vant/es/dialog'
+import { afterEach, describe, expect, it } from 'vitest'
+import { confirmBox, messageBox } from './feedback'
+import { dismissOpenQuestions } from './settle-once'
+
+const OPEN = '.van-dialog:not([style*="display: none"])'
+
+afterEach(async () => {
+  closeDialog()
+  // The kit's one box is used again by the next test: once it has gone.
+  await expect.poll(() => document.querySelector(OPEN)).toBeNull()
+})
+
+async function shownBox(): Promise<HTMLElement> {
+  await expect.poll(() => document.querySelector(OPEN)).not.toBeNull()
+  return document.querySelector<HTMLElement>('.van-dialog')!
+}
+
+describe('the kit\'s two-button box', () => {
+  it.each([
+    ['its 确认', (box: HTMLElement) => box.querySelector<HTMLElement>('.van-dialog__confirm')!.click(), true],
+    ['its 取消', (box: HTMLElement) => box.querySelector<HTMLElement>('.van-dialog__cancel')!.click(), false],
+    ['the kit closing it by itself', () => closeDialog(), false],
+    ['leaving the screen', () => dismissOpenQuestions(), false],
+  ])('answers %s', async (_, wayOut, confirmed) => {
+    const answer = confirmBox('操作提示', '请再次确认，是否取消绑定')
+    wayOut(await shownBox())
+    await expect(answer).resolves.toBe(confirmed)
+  })
+
+  it('answers "取消" when a newer box takes its place', async () => {
+    const first = confirmBox('警告', '是否删除该条信息？')
+    await shownBox()
+    const second = messageBox('提示', '网络异常')
+    await expect(first).resolves.toBe(false)
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toBeUndefined()
+  })
+})
