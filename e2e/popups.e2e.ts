@@ -83,6 +83,8 @@ async function identityCheck(page: Page): Promise<void> {
   await signedIn(page)
   await onMine(page)
   await menu(page, '我的房屋').click()
+  await expect(page).toHaveURL(/\/house-list$/)
+  await page.locator('.house-list').getByRole('button', { name: '添加房屋' }).click()
   await expect(page).toHaveURL(/\/add-house$/)
   await page.getByText('金色家园', { exact: true }).click()
   await expect(page).toHaveURL(/\/identity-rz$/)
@@ -384,7 +386,8 @@ const POPUPS: Popup[] = [
     reach: identityCheck,
     open: async (page) => {
       await tap(page, '认证')
-      return shown(page, '认证成功')()
+      // A tenant's binding waits for the owner, so the dialog says it was handed in.
+      return shown(page, '认证已提交')()
     },
     backdrop: { x: 180, y: 60, closes: true },
     after: async (page) => {
