@@ -66,8 +66,8 @@ test.describe('the Mine tab', () => {
 
 test.describe('a tab\'s first requests go out while its code is still on the way', () => {
   for (const [path, screen, requests] of [
-    ['/serve', 'ServeTab', ['/domira/app/banner/list?type=2', '/domira/app/serviceOrder/get-service-type']],
-    ['/index', 'HomeTab', ['/domira/app/banner/list?type=1', '/domira/app/news/list?page=1&pageSize=6']],
+    ['/serve', 'first-serve', ['/domira/app/banner/list?type=2', '/domira/app/serviceOrder/get-service-type']],
+    ['/index', 'first-index', ['/domira/app/banner/list?type=1', '/domira/app/news/list?page=1&pageSize=6']],
   ] as const) {
     test(path, async ({ page }) => {
       let release: () => void = () => undefined

@@ -1,10 +1,10 @@
 // Start-up, in order: the layout unit, the phone bridge, then the store, the
 // route stack and the service client's hooks. Failures of the service and of
 // moving between screens are shown in a message box, which is fetched once
-// the first screen is drawn (app/feedback.ts), when the popup services start
+// the first banner is drawn (app/feedback.ts), when the popup services start
 // too (focus and names, a new popup's first taps ignored, the back key
-// closing the popup on top first). After the first banner, the screens a tap
-// from the tabs opens are fetched, and then the service worker starts.
+// closing the popup on top first). Then the screens a tap from the tabs opens
+// are fetched, and then the service worker starts.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
@@ -38,11 +38,14 @@ app.use(router)
 // Mounted even when the first screen could not load, so that the failure can be shown.
 router.isReady().catch(() => undefined).then(() => app.mount('#app'))
 
-// No popup is drawn before the first screen, and the services take over any that opened before it.
-whenIdle(() => {
+// Nothing else goes on the line before the first banner is drawn (three seconds at most): then, once
+// the page is idle, the message box and the popup services come, which take over any popup that
+// opened before them.
+const firstBanner = afterFirstBanner()
+void firstBanner.then(() => whenIdle(() => {
   prepareMessageBox()
-  import('./app/idle-services').then((m) => m.startIdleServices(router, afterFirstBanner()), () => undefined)
-})
+  import('./app/idle-services').then((m) => m.startIdleServices(router, firstBanner), () => undefined)
+}))
 
 function whenIdle(run: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })

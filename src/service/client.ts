@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
 import { domin } from './config'
+import { takePageRequest } from './page-requests'
 import type { Envelope } from './types'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
@@ -124,7 +125,8 @@ const http = ky.create({
   timeout: TIMEOUT_MS,
   retry: 0,
   throwHttpErrors: true,
-  hooks: { beforeRequest: [attachHeaders] },
+  // A request the page itself already sent (a first screen's) is taken over rather than sent again.
+  hooks: { beforeRequest: [attachHeaders, takePageRequest] },
 })
 
 async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
