@@ -13,12 +13,19 @@ import { routeChunk } from './first-screens.mjs'
 
 export const INLINE_SCRIPT_HASHES = 'inline-scripts.sha256'
 
-/** The addresses a first visit starts at, the first route each opens, and the banners it shows (the service's `type`). */
-const STARTS: Record<string, { route: string; banners?: 1 | 2 }> = {
-  '/': { route: '/serve', banners: 2 },
-  '/serve': { route: '/serve', banners: 2 },
-  '/index': { route: '/index', banners: 1 },
-  '/login': { route: '/login' },
+/**
+ * The first screens' guest requests, as their screens send them (screens/home/first-requests.ts;
+ * a test holds the two in step), the banner list first.
+ */
+const SERVE = ['app/banner/list?type=2', 'app/serviceOrder/get-service-type']
+const HOME = ['app/banner/list?type=1', 'app/news/list?page=1&pageSize=6']
+
+/** The addresses a first visit starts at, the first route each opens, and what its screen asks for at once. */
+const STARTS: Record<string, { route: string; requests: string[] }> = {
+  '/': { route: '/serve', requests: SERVE },
+  '/serve': { route: '/serve', requests: SERVE },
+  '/index': { route: '/index', requests: HOME },
+  '/login': { route: '/login', requests: [] },
 }
 
 /** The start script for this configuration: plain ES2020, one expression, no imports. */
@@ -62,10 +69,11 @@ export function startScript(source: string): Plugin {
       async handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter(isChunk)
         const routes: PageStart['routes'] = {}
-        for (const [address, { route, banners }] of Object.entries(STARTS)) {
+        for (const [address, { route, requests }] of Object.entries(STARTS)) {
           const chunk = chunks.find((c) => c.name === routeChunk(route))
           if (!chunk) throw new Error(`the build has no chunk for ${route}`)
-          routes[address] = { chunks: [config.base + chunk.fileName], ...(banners ? { banners } : {}) }
+          const banners = requests.find((path) => path.startsWith('app/banner/list?'))
+          routes[address] = { chunks: [config.base + chunk.fileName], requests, ...(banners ? { banners } : {}) }
         }
         const domin = String(config.env.VITE_DOMIN || '/domira/')
         const script = await compileStartScript(source, { domin, routes })

@@ -3,10 +3,11 @@
 // while the page is read, before the entry's code is in, so that a first visit's requests do not
 // wait for that code:
 // - the opened route's chunk is fetched beside the entry;
-// - the tab's banner list is asked for, exactly as the service client would ask a guest's; the
-//   client takes it over (service/page-requests.ts), reports its failure and counts it for the
-//   loading overlay. With a token record the client sends its own: this script reads no device storage;
-// - as soon as the list is in, its first picture is fetched at the size the carousel draws it.
+// - the tab's first requests (its banner list first) are sent, exactly as the service client would
+//   send a guest's; the client takes them over (service/page-requests.ts), reports their failures
+//   and counts them for the loading overlay. With a token record the client sends its own: this
+//   script reads no device storage;
+// - as soon as the banner list is in, its first picture is fetched at the size the carousel draws it.
 // It imports nothing (types aside) and is not bundled: keep it small and plain.
 import type { PageRequest, PageStart } from '@/service/page-requests'
 
@@ -35,20 +36,18 @@ function fetchFirstPicture(answer: unknown): void {
   picture.src = bannerPicture(photo)
 }
 
-function askBanners(type: 1 | 2): void {
-  const url = `${start.domin}app/banner/list?type=${type}`
+/** Sends a guest's GET of a path below the service address, for the client to take over. */
+function ask(path: string): Promise<Response> {
+  const url = start.domin + path
   const headers = { 'Content-Type': 'application/json' }
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
   const response = fetch(url, { headers, signal: abort.signal })
-  const settled = (): void => clearTimeout(timer)
-  // The client reads the answer itself; the picture's address comes from a copy.
-  response.then((r) => {
-    settled()
-    return r.ok ? r.clone().json() : undefined
-  }, settled).then(fetchFirstPicture).catch(() => undefined)
   const sent: PageRequest = { url, headers, response }
   window.pageRequests = [...(window.pageRequests || []), sent]
+  // Settled here too, so that an answer no screen takes leaves no stray rejection.
+  response.then(() => clearTimeout(timer), () => clearTimeout(timer))
+  return response
 }
 
 const route = start.routes[location.pathname]
@@ -59,5 +58,9 @@ if (route) {
     link.href = href
     document.head.append(link)
   }
-  if (route.banners) askBanners(route.banners)
+  for (const path of route.requests) {
+    const response = ask(path)
+    // The client reads the answer itself; the picture's address comes from a copy.
+    if (path === route.banners) response.then((r) => (r.ok ? r.clone().json() : undefined)).then(fetchFirstPicture).catch(() => undefined)
+  }
 }

@@ -10,10 +10,14 @@ export interface PageRequest {
   response: Promise<Response>
 }
 
-/** What the build hands the start script: the service address and, per start address, its route's chunks and banners. */
+/**
+ * What the build hands the start script: the service address and, per start address, the route's
+ * chunks, its first screen's guest requests (paths below the service address) and the one of them
+ * whose first record's picture is the screen's largest paint.
+ */
 export interface PageStart {
   domin: string
-  routes: Record<string, { chunks: string[]; banners?: 1 | 2 }>
+  routes: Record<string, { chunks: string[]; requests: string[]; banners?: string }>
 }
 
 declare global {
