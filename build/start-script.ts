@@ -14,19 +14,17 @@ import { routeChunk } from './first-screens.mjs'
 export const INLINE_SCRIPT_HASHES = 'inline-scripts.sha256'
 
 /**
- * The first screens' guest requests, as their screens send them (screens/home/first-requests.ts;
- * a test holds the two in step), the banner list first.
+ * The first routes' guest requests, as their screens send them (screens/home/first-requests.ts;
+ * src/app/page-start.test.ts holds the two in step), the banner list first.
  */
-const SERVE = ['app/banner/list?type=2', 'app/serviceOrder/get-service-type']
-const HOME = ['app/banner/list?type=1', 'app/news/list?page=1&pageSize=6']
-
-/** The addresses a first visit starts at, the first route each opens, and what its screen asks for at once. */
-const STARTS: Record<string, { route: string; requests: string[] }> = {
-  '/': { route: '/serve', requests: SERVE },
-  '/serve': { route: '/serve', requests: SERVE },
-  '/index': { route: '/index', requests: HOME },
-  '/login': { route: '/login', requests: [] },
+export const FIRST_REQUESTS: Record<string, string[]> = {
+  '/serve': ['app/banner/list?type=2', 'app/serviceOrder/get-service-type'],
+  '/index': ['app/banner/list?type=1', 'app/news/list?page=1&pageSize=6'],
+  '/login': [],
 }
+
+/** The addresses a first visit starts at, and the first route each opens. */
+const STARTS: Record<string, string> = { '/': '/serve', '/serve': '/serve', '/index': '/index', '/login': '/login' }
 
 /** The start script for this configuration: plain ES2020, one expression, no imports. */
 export async function compileStartScript(file: string, start: PageStart): Promise<string> {
@@ -69,7 +67,8 @@ export function startScript(source: string): Plugin {
       async handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter(isChunk)
         const routes: PageStart['routes'] = {}
-        for (const [address, { route, requests }] of Object.entries(STARTS)) {
+        for (const [address, route] of Object.entries(STARTS)) {
+          const requests = FIRST_REQUESTS[route] ?? []
           const chunk = chunks.find((c) => c.name === routeChunk(route))
           if (!chunk) throw new Error(`the build has no chunk for ${route}`)
           const banners = requests.find((path) => path.startsWith('app/banner/list?'))

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resolve } from 'node:path'
-import { compileStartScript } from '../../build/start-script'
+import { compileStartScript, FIRST_REQUESTS } from '../../build/start-script'
 import { homeBanners, homeNews, serveBanners, serveGroups } from '@/screens/home/first-requests'
 import { installClient, NETWORK_MESSAGE, reportFailuresWith } from '@/service/client'
 import type { PageStart } from '@/service/page-requests'
@@ -18,8 +18,9 @@ import { startFirstRequests } from './early-requests'
 const START: PageStart = {
   domin: '/domira/',
   routes: {
-    '/serve': { chunks: ['/assets/first-serve-1.js'], requests: ['app/banner/list?type=2', 'app/serviceOrder/get-service-type'], banners: 'app/banner/list?type=2' },
-    '/index': { chunks: ['/assets/first-index-1.js'], requests: ['app/banner/list?type=1', 'app/news/list?page=1&pageSize=6'], banners: 'app/banner/list?type=1' },
+    // The build's own lists: the client must take every one of them over.
+    '/serve': { chunks: ['/assets/first-serve-1.js'], requests: FIRST_REQUESTS['/serve'] ?? [], banners: 'app/banner/list?type=2' },
+    '/index': { chunks: ['/assets/first-index-1.js'], requests: FIRST_REQUESTS['/index'] ?? [], banners: 'app/banner/list?type=1' },
     '/login': { chunks: ['/assets/first-login-1.js'], requests: [] },
   },
 }
