@@ -194,6 +194,7 @@ function median(values) {
 
 const reportDir = mkdtempSync(join(tmpdir(), 'lighthouse-reports-'))
 const results = new Map(PLAN.map(({ label }) => [label, []]))
+const failures = []
 try {
   await service.ready()
   const member = PLAN.some((p) => p.member) ? await service.memberRecords() : null
@@ -203,7 +204,9 @@ try {
       const origin = floor ? floorSite.origin : service.origin
       const { lhr, report } = await measure(`${origin}${route}`, asMember ? member : null)
       writeFileSync(join(reportDir, `${label.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${run}.json`), report)
-      results.get(label).push(summary(lhr, origin, floor ? join(floorDir, 'dist') : 'dist'))
+      // A run whose page did not load has no figures; it is named below and left out of the medians.
+      if (lhr.runtimeError || !lhr.audits['network-requests'].details) failures.push(`${label}, run ${run}: ${lhr.runtimeError?.message ?? 'no network record'}`)
+      else results.get(label).push(summary(lhr, origin, floor ? join(floorDir, 'dist') : 'dist'))
     }
   }
 } finally {
@@ -211,7 +214,8 @@ try {
   stopAll()
 }
 
-const rows = PLAN.map(({ label }) => {
+for (const failure of failures) console.error(`Left out: ${failure}`)
+const rows = PLAN.filter(({ label }) => results.get(label).length > 0).map(({ label }) => {
   const all = results.get(label)
   const of = (key) => median(all.map((r) => r[key]))
   const lcp = of('lcp')
@@ -225,6 +229,10 @@ const rows = PLAN.map(({ label }) => {
   }
 })
 const floorRow = rows[0]
+if (floorRow?.label !== FLOOR.label) {
+  console.error('The bare stack could not be measured: no ratios to give')
+  process.exit(1)
+}
 
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
