@@ -36,7 +36,8 @@ const meta = {
 
 function chunkOf(): (file: string) => string | undefined {
   const { plugin } = firstScreenChunks(root)
-  const config = (plugin.config as () => { build: { rollupOptions: { output: { manualChunks: (id: string, m: typeof meta) => string | undefined } } } })()
+  type ManualChunks = (id: string, m: typeof meta) => string | undefined
+  const config = (plugin.config as unknown as () => { build: { rollupOptions: { output: { manualChunks: ManualChunks } } } })()
   const { manualChunks } = config.build.rollupOptions.output
   return (file) => manualChunks(at(file), meta)
 }
