@@ -93,8 +93,9 @@ test('Home after an offline reload does not say the member has no house, and one
 
   const refused = await offline(page)
   await page.reload()
-  // Banners, news and the member's communities.
-  await expect.poll(refused).toBe(3)
+  // Banners, news and the member's communities; and the start page's own banners and news, sent
+  // as a guest's before the app could tell it has a member, which the app does not take.
+  await expect.poll(refused).toBe(5)
   await closeMessage(page)
   await expect(reload(bar(page))).toBeVisible()
   await expect(notices(page)).toContainText('您尚未绑定小区')
@@ -102,7 +103,7 @@ test('Home after an offline reload does not say the member has no house, and one
   expect(await seriousFindings(page)).toEqual([])
   // Whether there is a house is not known: the shortcut asks again, and no bind prompt shows.
   await page.getByRole('button', { name: '缴费中心' }).click()
-  await expect.poll(refused).toBe(4)
+  await expect.poll(refused).toBe(6)
   await closeMessage(page)
   await expect(page.getByText('您还没绑定房屋哦，添加房屋体验更多权限')).toHaveCount(0)
   await expect(page).toHaveURL(/\/index$/)

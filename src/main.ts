@@ -15,7 +15,7 @@ import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
 import { reportNavigationFailures } from './app/navigation'
 import { createAppRouter } from './shell/router'
-import { afterFirstBanner } from './widgets/banner/banner-picture'
+import { afterFirstBanner, firstBannerSettled } from './widgets/banner/banner-picture'
 import { useAppStore } from './store'
 import './shell/theme.css'
 import './shell/base.css'
@@ -35,8 +35,14 @@ reportRefusalsWith((message) => void showFailure(message))
 reportNavigationFailures(router, showFailure)
 app.use(router)
 
+/** The first screens that draw the banner carousel; any other has no first banner to wait for. */
+const BANNER_TABS = ['serve', 'index']
+
 // Mounted even when the first screen could not load, so that the failure can be shown.
-router.isReady().catch(() => undefined).then(() => app.mount('#app'))
+router.isReady().catch(() => undefined).then(() => {
+  app.mount('#app')
+  if (!BANNER_TABS.includes(String(router.currentRoute.value.name))) firstBannerSettled()
+})
 
 // Nothing else goes on the line before the first banner is drawn (three seconds at most): then, once
 // the page is idle, the message box and the popup services come, which take over any popup that
