@@ -4,16 +4,18 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { appShell } from './build/app-shell'
-import { firstScreenChunk } from './build/first-screens.mjs'
+import { firstScreenChunks } from './build/first-screens.mjs'
 import { kitIcons } from './build/kit-icons'
 import { precompress } from './build/precompress'
 import { supportedTargets } from './build/supported'
+import { startScript } from './build/start-script'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
 // service base address and to its demo hooks (the payment sandbox) are passed on to it.
 const apiPort = process.env.API_PORT ?? '8081'
 
-const isFirstScreen = firstScreenChunk(fileURLToPath(new URL('.', import.meta.url)))
+// First visit: the entry and one chunk per first route, one style sheet (build/first-screens.mjs).
+const firstScreens = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)))
 
 // The web views the app supports (package.json's browserslist): scripts and style sheets are
 // lowered for them, and the minifier writes no newer CSS (`inset`, say) than they read.
@@ -29,6 +31,8 @@ export default defineConfig({
     // Vant components used in templates are imported on demand, styles included.
     Components({ resolvers: [VantResolver()], dts: false }),
     kitIcons(fileURLToPath(new URL('.', import.meta.url))),
+    firstScreens.plugin,
+    startScript(fileURLToPath(new URL('./src/app/page-start.ts', import.meta.url))),
     appShell(),
     precompress(),
   ],
@@ -60,7 +64,7 @@ export default defineConfig({
     // without module preloading still load every chunk, one step later.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (isFirstScreen(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      resolveDependencies: (file, deps) => (firstScreens.isFirstScreen(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
     // Chunks of a few hundred bytes (a picture's address, a small helper) join the
     // chunks that use them: each file costs a request and its own compression.

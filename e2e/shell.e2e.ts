@@ -64,10 +64,31 @@ test.describe('the Mine tab', () => {
   })
 })
 
+test.describe('a first visit\'s start page sends the tab\'s first requests, which the app takes over', () => {
+  for (const [path, requests] of [
+    ['/serve', ['/domira/app/banner/list?type=2', '/domira/app/serviceOrder/get-service-type']],
+    ['/index', ['/domira/app/banner/list?type=1', '/domira/app/news/list?page=1&pageSize=6']],
+  ] as const) {
+    test(path, async ({ page }) => {
+      const sent: string[] = []
+      page.on('request', (request) => {
+        const { pathname, search } = new URL(request.url())
+        sent.push(pathname + search)
+      })
+      await page.goto(path)
+      // The first banner is drawn from the page's own answer, its picture asked for once.
+      const first = page.getByRole('region', { name: '轮播图' }).getByRole('group').first().locator('img')
+      await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      const picture = new URL(String(await first.evaluate((img: HTMLImageElement) => img.currentSrc)))
+      for (const url of [...requests, picture.pathname + picture.search]) expect(sent.filter((s) => s === url)).toHaveLength(1)
+    })
+  }
+})
+
 test.describe('a tab\'s first requests go out while its code is still on the way', () => {
   for (const [path, screen, requests] of [
-    ['/serve', 'ServeTab', ['/domira/app/banner/list?type=2', '/domira/app/serviceOrder/get-service-type']],
-    ['/index', 'HomeTab', ['/domira/app/banner/list?type=1', '/domira/app/news/list?page=1&pageSize=6']],
+    ['/serve', 'first-serve', ['/domira/app/banner/list?type=2', '/domira/app/serviceOrder/get-service-type']],
+    ['/index', 'first-index', ['/domira/app/banner/list?type=1', '/domira/app/news/list?page=1&pageSize=6']],
   ] as const) {
     test(path, async ({ page }) => {
       let release: () => void = () => undefined

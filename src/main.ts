@@ -1,10 +1,10 @@
 // Start-up, in order: the layout unit, the phone bridge, then the store, the
 // route stack and the service client's hooks. Failures of the service and of
 // moving between screens are shown in a message box, which is fetched once
-// the first screen is drawn (app/feedback.ts), when the popup services start
+// the first banner is drawn (app/feedback.ts), when the popup services start
 // too (focus and names, a new popup's first taps ignored). The back key closes
-// the popup on top first from the first screen on. After the first banner, the screens a tap
-// from the tabs opens are fetched, and then the service worker starts.
+// the popup on top first from the first screen on. Then the screens a tap from
+// the tabs opens are fetched, and then the service worker starts.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
@@ -17,7 +17,7 @@ import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
 import { reportNavigationFailures } from './app/navigation'
 import { createAppRouter } from './shell/router'
-import { afterFirstBanner } from './widgets/banner/banner-picture'
+import { afterFirstBanner, firstBannerSettled } from './widgets/banner/banner-picture'
 import { useAppStore } from './store'
 import './shell/theme.css'
 import './shell/base.css'
@@ -43,14 +43,23 @@ reportRefusalsWith((message) => {
 reportNavigationFailures(router, showFailure)
 app.use(router)
 
-// Mounted even when the first screen could not load, so that the failure can be shown.
-router.isReady().catch(() => undefined).then(() => app.mount('#app')).catch(logFault)
+/** The first screens that draw the banner carousel; any other has no first banner to wait for. */
+const BANNER_TABS = ['serve', 'index']
 
-// No popup is drawn before the first screen, and the services take over any that opened before it.
-whenIdle(() => {
+// Mounted even when the first screen could not load, so that the failure can be shown.
+router.isReady().catch(() => undefined).then(() => {
+  app.mount('#app')
+  if (!BANNER_TABS.includes(String(router.currentRoute.value.name))) firstBannerSettled()
+}).catch(logFault)
+
+// Nothing else goes on the line before the first banner is drawn (three seconds at most): then, once
+// the page is idle, the message box and the popup services come, which take over any popup that
+// opened before them.
+const firstBanner = afterFirstBanner()
+firstBanner.then(() => whenIdle(() => {
   prepareMessageBox()
-  import('./app/idle-services').then((m) => m.startIdleServices(router, afterFirstBanner()), () => undefined)
-})
+  import('./app/idle-services').then((m) => m.startIdleServices(router, firstBanner), () => undefined)
+})).catch(logFault)
 
 function whenIdle(run: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })

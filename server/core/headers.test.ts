@@ -74,3 +74,37 @@ describe('the image hosts setting', () => {
     },
   )
 })
+
+describe('a build with an inline start script', () => {
+  const HASH = "'sha256-UyB1SFktCN8GyF472byBYWpixbcPNxyilKbv/MYL4zw='"
+  const built = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-dist-'))
+  fs.writeFileSync(path.join(built, 'index.html'), '<!doctype html><script>start()</script>')
+  fs.writeFileSync(path.join(built, 'inline-scripts.sha256'), `${HASH}\n`)
+  fs.mkdirSync(path.join(built, 'assets'))
+  fs.writeFileSync(path.join(built, 'assets', 'main-abc123.js'), 'console.log(1)')
+  let withScript: FastifyInstance
+  beforeAll(async () => {
+    withScript = await createServer({ dbPath: ':memory:', demo: true, distDir: built, imageHosts: ['https://img.example.com', '*.cdn.example.net', 'http://pics.example.org:8080'] })
+  })
+  afterAll(async () => {
+    await withScript.close()
+    fs.rmSync(built, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['the start page', '/', true],
+    ['a screen address', '/serve', true],
+    ['a built file', '/assets/main-abc123.js', false],
+  ])('lets %s run that script by its hash alone', async (_, url, page) => {
+    const r = await withScript.inject({ method: 'GET', url })
+    expect(policy(r.headers['content-security-policy']).get('script-src')).toEqual(["'self'", HASH])
+    // The image hosts named exactly are preconnected from the page; a wildcard names no host.
+    expect(r.headers.link).toBe(page ? '<https://img.example.com>; rel=preconnect, <http://pics.example.org:8080>; rel=preconnect' : undefined)
+  })
+
+  it('refuses to start with a hash file that holds anything but hashes', async () => {
+    fs.writeFileSync(path.join(built, 'inline-scripts.sha256'), `${HASH}\n'unsafe-inline'\n`)
+    await expect(createServer({ dbPath: ':memory:', demo: true, distDir: built, imageHosts: [] })).rejects.toThrow(/not a script hash/)
+    fs.writeFileSync(path.join(built, 'inline-scripts.sha256'), `${HASH}\n`)
+  })
+})

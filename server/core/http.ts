@@ -5,7 +5,7 @@ import { LogController, type FastifyError, type FastifyInstance, type FastifyRep
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope.js'
 import { API_PREFIX } from './api.js'
-import { registerSecurityHeaders } from './headers.js'
+import { inlineScriptHashes, registerSecurityHeaders } from './headers.js'
 
 const FILES_PREFIX = `${API_PREFIX}files/`
 
@@ -98,7 +98,7 @@ export async function registerHttp(
   writable: () => Promise<boolean>,
 ): Promise<void> {
   app.setErrorHandler(onError)
-  registerSecurityHeaders(app, imageHosts)
+  registerSecurityHeaders(app, imageHosts, inlineScriptHashes(distDir))
   // Healthy means: it can write. A database it can only read would fail every sign-in.
   app.get('/healthz', async (_, reply) =>
     (await writable()) ? { status: 'ok' } : reply.code(503).send({ status: 'database not writable' }))

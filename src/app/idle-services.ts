@@ -1,7 +1,7 @@
-// What starts once the page is idle after the first screen: the popup services
-// (no popup is drawn before the first screen) — focus and names for popups and
-// the guard on a new popup's first taps — and, once the first banner and then the screen's other pictures
-// are in, the warm-up of the next screens.
+// What starts once the first banner is drawn (main.ts) and the page is idle:
+// the popup services (no popup is drawn before the first screen) — focus and
+// names for popups and the guard on a new popup's first taps — and, once the
+// screen's other pictures are in, the warm-up of the next screens.
 import type { Router } from 'vue-router'
 import { installOpenTapGuard } from './open-tap-guard'
 import { installPopupAccess } from './popup-access'

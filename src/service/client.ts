@@ -7,6 +7,7 @@ import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
 import type { AnswerOf, Endpoint, Envelope, RequestOf } from '../../protocol/endpoint'
 import { domin } from './config'
+import { takePageRequest } from './page-requests'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 export type Body = Record<string, unknown>
@@ -143,7 +144,8 @@ const http = ky.create({
   timeout: TIMEOUT_MS,
   retry: 0,
   throwHttpErrors: true,
-  hooks: { beforeRequest: [attachHeaders] },
+  // A request the page itself already sent (a first screen's) is taken over rather than sent again.
+  hooks: { beforeRequest: [attachHeaders, takePageRequest] },
 })
 
 async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {

@@ -1,0 +1,94 @@
+// The page's start script (src/app/page-start.ts), compiled at build time and inlined in
+// index.html ahead of the entry, so that a first visit's own chunk and the tab's banner list set
+// off with the entry rather than after it has run. The content policy allows no inline script but
+// by its hash: the build writes the hashes of the page's inline scripts beside it
+// (`inline-scripts.sha256`, one source per line), and the stand-in adds them to `script-src`.
+// When the service address is on another origin, the page also preconnects to it.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { transformWithEsbuild, type Plugin, type ResolvedConfig } from 'vite'
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
+import type { PageStart } from '../src/service/page-requests'
+import { routeChunk } from './first-screens.mjs'
+
+export const INLINE_SCRIPT_HASHES = 'inline-scripts.sha256'
+
+/**
+ * The first routes' guest requests, as their screens send them (screens/home/first-requests.ts;
+ * src/app/page-start.test.ts holds the two in step), the banner list first.
+ */
+export const FIRST_REQUESTS: Record<string, string[]> = {
+  '/serve': ['app/banner/list?type=2', 'app/serviceOrder/get-service-type'],
+  '/index': ['app/banner/list?type=1', 'app/news/list?page=1&pageSize=6'],
+  '/login': [],
+}
+
+/** The addresses a first visit starts at, and the first route each opens. */
+const STARTS: Record<string, string> = { '/': '/serve', '/serve': '/serve', '/index': '/index', '/login': '/login' }
+
+/** The start script for this configuration: plain ES2020, one expression, no imports. */
+export async function compileStartScript(file: string, start: PageStart): Promise<string> {
+  const { code } = await transformWithEsbuild(readFileSync(file, 'utf8'), file, {
+    loader: 'ts',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    define: { PAGE_START: JSON.stringify(start) },
+  })
+  const script = code.trim()
+  if (/<\/script|<!--/i.test(script)) throw new Error('the start script cannot be inlined as it is')
+  return script
+}
+
+/** The content-policy source of each inline script in a page. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map(([, body = '']) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+}
+
+/** The origin of an absolute service address; none for one on the app's own origin. */
+function foreignOrigin(domin: string): string | undefined {
+  return /^https?:\/\//i.test(domin) ? new URL(domin).origin : undefined
+}
+
+const isChunk = (file: OutputChunk | OutputAsset): file is OutputChunk => file.type === 'chunk'
+
+export function startScript(source: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'start-script',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter(isChunk)
+        const routes: PageStart['routes'] = {}
+        for (const [address, route] of Object.entries(STARTS)) {
+          const requests = FIRST_REQUESTS[route] ?? []
+          const chunk = chunks.find((c) => c.name === routeChunk(route))
+          if (!chunk) throw new Error(`the build has no chunk for ${route}`)
+          const banners = requests.find((path) => path.startsWith('app/banner/list?'))
+          routes[address] = { chunks: [config.base + chunk.fileName], requests, ...(banners ? { banners } : {}) }
+        }
+        const domin = String(config.env.VITE_DOMIN || '/domira/')
+        const script = await compileStartScript(source, { domin, routes })
+        const origin = foreignOrigin(domin)
+        const preconnect = origin ? `\n    <link rel="preconnect" href="${origin}" crossorigin>` : ''
+        // After the viewport setting, which the picture's size depends on, and before any style
+        // sheet: a script after one waits for it.
+        const viewport = /<meta name="viewport"[^>]*>/i
+        if (!viewport.test(html)) throw new Error('index.html has no viewport <meta>')
+        return html.replace(viewport, (meta) => `${meta}\n    <script>${script}</script>${preconnect}`)
+      },
+    },
+    generateBundle(_, bundle: OutputBundle) {
+      const page = bundle['index.html']
+      if (page?.type !== 'asset') throw new Error('the build has no index.html')
+      this.emitFile({ type: 'asset', fileName: INLINE_SCRIPT_HASHES, source: `${inlineScriptHashes(String(page.source)).join('\n')}\n` })
+    },
+  }
+}

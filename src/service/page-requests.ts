@@ -1,0 +1,48 @@
+// Requests the page itself sent while it was being read, before the app's code was in (the start
+// script, app/page-start.ts). When the client is about to send the very same request (address,
+// method and headers), it takes the page's over instead: its answer is then handled, counted and
+// reported like any other. They serve the first screen only.
+
+/** A request the start script sent, as it sent it. */
+export interface PageRequest {
+  url: string
+  headers: Record<string, string>
+  response: Promise<Response>
+}
+
+/**
+ * What the build hands the start script: the service address and, per start address, the route's
+ * chunks, its first screen's guest requests (paths below the service address) and the one of them
+ * whose first record's picture is the screen's largest paint.
+ */
+export interface PageStart {
+  domin: string
+  routes: Record<string, { chunks: string[]; requests: string[]; banners?: string }>
+}
+
+declare global {
+  interface Window {
+    /** Filled by the start script; the client takes from it. */
+    pageRequests?: PageRequest[]
+  }
+}
+
+function sameHeaders(sent: Record<string, string>, wanted: Headers): boolean {
+  const line = ([name, value]: [string, string]): string => `${name.toLowerCase()}: ${value}`
+  const a = Object.entries(sent).map(line).sort()
+  const b = [...wanted.entries()].map(line).sort()
+  return a.length === b.length && a.every((header, i) => header === b[i])
+}
+
+/** The answer of the page's own request when it is this very request; each serves once. */
+export function takePageRequest(request: Request): Promise<Response> | undefined {
+  const waiting = window.pageRequests
+  if (!waiting || request.method !== 'GET') return undefined
+  const index = waiting.findIndex((sent) => new URL(sent.url, document.baseURI).href === request.url && sameHeaders(sent.headers, request.headers))
+  return index < 0 ? undefined : waiting.splice(index, 1)[0]?.response
+}
+
+/** What the page asked for and no first screen took is forgotten (its answer may be stale by the next screen). */
+export function dropPageRequests(): void {
+  window.pageRequests = []
+}
