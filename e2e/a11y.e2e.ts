@@ -193,7 +193,14 @@ test.describe('open states', () => {
     }
 
     await page.route('**/domira/app/banner/list*', (route) => route.fulfill(refusal))
+    // Before the first banner the plain box tells; the kit's comes once the page has fetched it.
+    const kitBox = page.waitForResponse((answer) => /\/assets\/dialog-[^/]+\.js$/.test(answer.url()))
     await page.goto('/serve')
+    await expect(page.locator('.plain-box')).toBeVisible()
+    await box.getByRole('button', { name: '确认' }).click()
+    await kitBox
+    await page.getByRole('region', { name: '轮播图' }).getByRole('button', { name: '重新加载' }).click()
+    await expect(page.locator('.van-dialog')).toBeVisible()
     const fromServe = await picture()
 
     await page.route('**/domira/app/login', (route) => route.fulfill(refusal))

@@ -1,7 +1,7 @@
 // The kit's boxes answer once, whichever way they close.
 import { closeDialog } from 'vant/es/dialog'
-import { afterEach, describe, expect, it } from 'vitest'
-import { confirmBox, messageBox } from './feedback'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { confirmBox, messageBox, prepareMessageBox } from './feedback'
 import { dismissOpenQuestions } from './settle-once'
 
 const OPEN = '.van-dialog:not([style*="display: none"])'
@@ -17,7 +17,29 @@ async function shownBox(): Promise<HTMLElement> {
   return document.querySelector<HTMLElement>('.van-dialog')!
 }
 
+describe('before the first banner is drawn', () => {
+  it('the plain box tells, and the kit\'s code is not asked for', async () => {
+    const answer = confirmBox('操作提示', '请再次确认，是否取消绑定')
+    await expect.poll(() => document.querySelector('.plain-box')).not.toBeNull()
+    expect(document.querySelector('.van-dialog')).toBeNull()
+    document.querySelector<HTMLElement>('.plain-box__confirm')!.click()
+    await expect(answer).resolves.toBe(true)
+  })
+
+  it('shows one plain box at a time, as the kit does: the newer takes the older\'s place', async () => {
+    const first = confirmBox('警告', '是否删除该条信息？')
+    const second = messageBox('提示', '网络异常')
+    await expect(first).resolves.toBe(false)
+    expect(document.querySelectorAll('.plain-box')).toHaveLength(1)
+    document.querySelector<HTMLElement>('.plain-box__confirm')!.click()
+    await expect(second).resolves.toBeUndefined()
+  })
+})
+
 describe('the kit\'s two-button box', () => {
+  // The first banner is in: the kit's box is fetched.
+  beforeAll(prepareMessageBox)
+
   it.each([
     ['its 确认', (box: HTMLElement) => box.querySelector<HTMLElement>('.van-dialog__confirm')!.click(), true],
     ['its 取消', (box: HTMLElement) => box.querySelector<HTMLElement>('.van-dialog__cancel')!.click(), false],

@@ -1,8 +1,9 @@
 // Message boxes and toasts of the control kit, loaded when first shown so
 // the first screen does not carry them. The message box is fetched once the
-// first screen is drawn (prepareMessageBox), so that it is in before the
-// network can go; should the kit's code still be missing, a plain box or
-// toast of the same look tells instead (plain-box.ts).
+// first banner is drawn (prepareMessageBox), so that it is in before the
+// network can go and nothing shares the line with the banner; until then, or
+// should the kit's code be missing, a plain box or toast of the same look
+// tells instead (plain-box.ts).
 //
 // Every box answers exactly once, whichever way it closes: its buttons, the
 // back key (which answers "取消", or "确认" when that is the only button),
@@ -30,28 +31,40 @@ const toast = () =>
 
 const TOAST_MS = 2000
 
+/** Whether the kit's message box may be fetched yet: not before the first banner is drawn. */
+let kitWanted = false
+
 /** Fetches the kit's message box ahead of need; a failure is left for the next try. */
 export function prepareMessageBox(): void {
+  kitWanted = true
   dialog().catch(() => undefined)
 }
 
 /** The kit draws one box at a time: the answer of the one it shows now. */
 let shownByKit: Answer<boolean> | undefined
+/** Closes the plain box shown now, if one is. */
+let shownPlain: (() => void) | undefined
 
 type KitOptions = DialogOptions & { 'aria-label': string; onClosed: () => void }
 
 async function ask(title: string, message: string, withCancel: boolean): Promise<boolean> {
   const answer = settleOnce<boolean>()
-  let kit: typeof import('vant/es/dialog')
-  try {
-    kit = await dialog()
-  } catch {
+  const kit = kitWanted ? await dialog().catch(() => undefined) : undefined
+  if (!kit) {
+    // Like the kit's, one box at a time: a newer one takes the place of the older, which answers "取消".
+    shownPlain?.()
     const box = plainBox(title, message, withCancel)
-    box.answer.then((confirmed) => answer.settle(confirmed), () => answer.settle(false))
+    shownPlain = box.close
+    const done = (confirmed: boolean): void => {
+      if (shownPlain === box.close) shownPlain = undefined
+      answer.settle(confirmed)
+    }
+    box.answer.then(done, () => done(false))
     if (withCancel) dismissOnLeave(answer, false, box.close)
     return answer.promise
   }
-  // A newer box takes the kit's only one: the older closes unanswered.
+  // A newer box takes the kit's only one (or a plain one's place): the older closes unanswered.
+  shownPlain?.()
   shownByKit?.settle(false)
   shownByKit = answer
   const options: KitOptions = {
