@@ -194,7 +194,9 @@ describe('Home tab', () => {
   describe('when a request fails', () => {
     const down = () => HttpResponse.error()
     const reloads = (w: VueWrapper) => w.findAll('button').filter((b) => b.text() === '重新加载')
-    const noticesSection = (w: VueWrapper) => w.get('[aria-labelledby="home-notices"]').text().replace(/\s+/g, ' ')
+    /** The notices section's heading, lines and buttons, as read one after another. */
+    const noticesSection = (w: VueWrapper) =>
+      w.get('[aria-labelledby="home-notices"]').findAll('h2, p, button').map((e) => e.text()).join(' ')
 
     it('without communities to show, the bar and the notices offer to ask again, and do so once', async () => {
       writeToken('t-1', 3600)
