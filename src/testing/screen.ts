@@ -30,23 +30,28 @@ export interface ScreenRouter {
   store: AppStore
 }
 
+export interface ScreenOptions {
+  /** Sets the fresh store up before the first move. */
+  arrange?: (store: AppStore) => void
+  /** The route that draws the screen, when it is not the last of `at` (a test that moves there itself). */
+  drawnAt?: string
+}
+
 /**
- * A fresh store (set active, and set up by `arrange`), the router over the route
- * table standing at `START` and then at each of `at` in turn (an address may
- * carry a query), with `screen` drawn at the route of the last, and the client on both.
+ * A fresh store (set active), the router over the route table standing at
+ * `START` and then at each of `at` in turn (an address may carry a query),
+ * `screen` drawn at the route of the last, and the client installed on both.
  */
-export async function screenRouter(
-  at: string | string[], screen?: Component, arrange: (store: AppStore) => void = () => undefined,
-): Promise<ScreenRouter> {
+export async function screenRouter(at: string | string[], screen?: Component, options: ScreenOptions = {}): Promise<ScreenRouter> {
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useAppStore()
-  arrange(store)
+  options.arrange?.(store)
   const stops = Array.isArray(at) ? at : [at]
-  const last = stops[stops.length - 1] ?? START
+  const drawnAt = options.drawnAt ?? stops[stops.length - 1] ?? START
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: START, component: Blank }, ...blanked(routes, last.split('?')[0] ?? last, screen)],
+    routes: [{ path: START, component: Blank }, ...blanked(routes, drawnAt.split('?')[0] ?? drawnAt, screen)],
   })
   installClient(store, router)
   await router.push(START)
@@ -60,10 +65,8 @@ export interface Opened extends ScreenRouter {
 }
 
 /** The same, with the screen drawn by the router as the app draws it, once its first requests have settled. */
-export async function openScreen(
-  screen: Component, at: string | string[], arrange?: (store: AppStore) => void,
-): Promise<Opened> {
-  const { router, store } = await screenRouter(at, screen, arrange)
+export async function openScreen(screen: Component, at: string | string[], options?: ScreenOptions): Promise<Opened> {
+  const { router, store } = await screenRouter(at, screen, options)
   const wrapper = mount(Frame, { global: { plugins: [router] } })
   await flushPromises()
   return { wrapper, router, store }

@@ -7,7 +7,7 @@ import type { BuildingNode } from '@/service/types'
 import { useAppStore } from '@/store'
 import { base, mockService, ok } from '@/testing/service'
 import ChoiceHouse from './BindingHouseChoice.vue'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -30,7 +30,7 @@ let asked: string[]
 
 beforeEach(async () => {
   document.body.innerHTML = ''
-  router = await routerAt('/identity-rz', ChoiceHouse)
+  router = (await screenRouter('/identity-rz', ChoiceHouse)).router
   await router.push('/choice-house')
   asked = []
   server.use(http.get(`${base}app/community/getBuildings`, ({ request }) => {

@@ -10,7 +10,7 @@ import type { MemberProfile } from '@/service/types'
 import { messageBox } from '@/testing/feedback'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import IdentityRz from './IdentityCheck.vue'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -24,7 +24,7 @@ let router: Router
 beforeEach(async () => {
   messageBox.mockClear()
   document.body.innerHTML = ''
-  router = await routerAt('/identity-rz', IdentityRz)
+  router = (await screenRouter('/identity-rz', IdentityRz)).router
 })
 
 async function open(): Promise<VueWrapper> {

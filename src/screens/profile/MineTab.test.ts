@@ -6,7 +6,7 @@ import { useAppStore } from '@/store'
 import { readUser, writeToken } from '@/store/storage'
 import { base, mockService, ok } from '@/testing/service'
 import MyTab from './MineTab.vue'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 
 const dial = vi.hoisted(() => vi.fn())
 vi.mock('@/bridge', () => ({ phone: () => ({ dial }) }))
@@ -34,7 +34,7 @@ async function tap(w: VueWrapper, title: string): Promise<void> {
 beforeEach(async () => {
   dial.mockClear()
   document.body.innerHTML = ''
-  router = await routerAt('/my', MyTab)
+  router = (await screenRouter('/my', MyTab)).router
 })
 
 describe('Mine tab', () => {

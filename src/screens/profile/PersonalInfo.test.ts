@@ -4,7 +4,7 @@ import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
 import { readUser } from '@/store/storage'
 import MyInfo from './PersonalInfo.vue'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 
 const pushNamed = vi.hoisted(() => vi.fn())
 vi.mock('@/app/navigation', async (original) => ({
@@ -18,7 +18,7 @@ let router: Router
 beforeEach(async () => {
   document.body.innerHTML = ''
   pushNamed.mockClear()
-  router = await routerAt('/my-info', MyInfo)
+  router = (await screenRouter('/my-info', MyInfo)).router
 })
 
 async function open(): Promise<VueWrapper> {
