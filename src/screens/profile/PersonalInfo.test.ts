@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
 import { readUser } from '@/store/storage'
-import MyInfo from './PersonalInfo.vue'
+import PersonalInfo from './PersonalInfo.vue'
 import { screenRouter } from '@/testing/screen'
 
 const pushNamed = vi.hoisted(() => vi.fn())
@@ -18,11 +18,11 @@ let router: Router
 beforeEach(async () => {
   document.body.innerHTML = ''
   pushNamed.mockClear()
-  router = (await screenRouter('/my-info', MyInfo)).router
+  router = (await screenRouter('/my-info', PersonalInfo)).router
 })
 
 async function open(): Promise<VueWrapper> {
-  const wrapper = mount(MyInfo, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(PersonalInfo, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }

@@ -5,7 +5,7 @@ import type { ServiceItemFull } from '@/service/types'
 import { writeToken } from '@/store/storage'
 import { openScreen } from '@/testing/screen'
 import { base, ok, refuse } from '@/testing/service'
-import ServeIntro from './ServiceIntro.vue'
+import ServiceIntro from './ServiceIntro.vue'
 import { screenTests, FROM_LIST } from './test-helpers'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
@@ -29,7 +29,7 @@ function service(...answers: (ServiceItemFull | null)[]) {
   return asked
 }
 
-const open = () => openScreen(ServeIntro, [FROM_LIST, '/serve-intro?id=6'])
+const open = () => openScreen(ServiceIntro, [FROM_LIST, '/serve-intro?id=6'])
 const apply = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
   await w.get('.button-bar button').trigger('click')
   await flushPromises()

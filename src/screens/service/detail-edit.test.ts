@@ -6,7 +6,8 @@ import type { Application, Envelope } from '@/service/types'
 import type { AppStore } from '@/store'
 import { confirmBox, successToast } from '@/testing/feedback'
 import { openScreen } from '@/testing/screen'
-import { SUCCESS_PAUSE_MS, useDetailEdit } from './detail-edit'
+import { useDetailEdit } from './detail-edit'
+import { SUCCESS_PAUSE_MS } from './move-later'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
