@@ -1,6 +1,7 @@
 // The back key (or the browser's back) first closes whatever lies over the
 // screen and stays on it; only the next one leaves. The app's own moves back
-// (a header's back, a screen going back after a save) are never held.
+// (a header's back, a screen going back after a save) are never held: they
+// go back through useNav(), which marks them.
 //
 // It is in place before the first screen. The move is caught where the route
 // stack hears of the history, before any navigation starts: the screen under
@@ -11,6 +12,7 @@
 // takes; a route change answers every open question as "取消".
 import type { Router } from 'vue-router'
 import { closePopup, isOpen, isShown, topPopup } from './layers'
+import { takeOwnMove } from './navigation'
 import { dismissOpenQuestions } from './settle-once'
 
 let installed = false
@@ -24,22 +26,13 @@ export function backClosesPopups(router: Router): void {
   if (installed) return
   installed = true
   const history = router.options.history
-  const go = history.go.bind(history)
   const listen = history.listen.bind(history)
-  // A move the app makes itself.
-  let ownMove = false
   // History events the kit's popups must not hear: the one taken and the one that undoes it.
   let untold = 0
 
-  history.go = (delta, triggerListeners) => {
-    if (triggerListeners !== false) ownMove = true
-    go(delta, triggerListeners)
-  }
-
   history.listen = (callback) =>
     listen((to, from, info) => {
-      const own = ownMove
-      ownMove = false
+      const own = takeOwnMove()
       // One on its way out counts too: the move is held until it is gone.
       const popup = own || info.delta === 0 ? undefined : topPopup(isShown)
       if (!popup) {
@@ -48,7 +41,7 @@ export function backClosesPopups(router: Router): void {
       }
       untold = 2
       if (isOpen(popup)) closePopup(popup)
-      go(-info.delta, false)
+      history.go(-info.delta, false)
     })
 
   // Heard after the route stack's own listener, which was added when the history was made.

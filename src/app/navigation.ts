@@ -91,11 +91,24 @@ export function routeParams(): RouteParams {
   return params && typeof params === 'object' ? (params as RouteParams) : {}
 }
 
+/** Set by the app's own move back (a header's back, a screen going back after a save) until a guard takes it. */
+let ownMoveBack = false
+
+/** Whether the move the guards are seeing is the app's own move back, not the back key; the mark is taken once. */
+export function takeOwnMove(): boolean {
+  const own = ownMoveBack
+  ownMoveBack = false
+  return own
+}
+
 export function useNav() {
   const router = useRouter()
   return {
     push: (to: RouteLocationRaw) => push(router, to),
     pushNamed: (name: string, params?: RouteParams) => pushNamed(router, name, params),
-    back: () => router.back(),
+    back: () => {
+      ownMoveBack = true
+      router.back()
+    },
   }
 }

@@ -1,18 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { screenRouter, START } from '@/testing/screen'
 import AppHead from './AppHead.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-
+/** The header of a screen one move in (personal information, from the start). */
 async function open(props: Record<string, unknown>): Promise<{ router: Router; wrapper: ReturnType<typeof mount> }> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/start', '/here', '/my'].map((path) => ({ path, component: Blank })),
-  })
-  await router.push('/start')
-  await router.push('/here')
+  const { router } = await screenRouter('/my-info')
   const wrapper = mount(AppHead, { props: { title: '标题', ...props }, global: { plugins: [router] } })
   return { router, wrapper }
 }
@@ -39,7 +33,7 @@ describe('the page header', () => {
   })
 
   it.each([
-    [{}, '/start'],
+    [{}, START],
     [{ backTo: '/my' }, '/my'],
   ])('back with %j leads to %s', async (props, path) => {
     const { router, wrapper } = await open(props)
@@ -52,7 +46,7 @@ describe('the page header', () => {
     const { router, wrapper } = await open({ cancel: true, onBack })
     await tapFirst(wrapper)
     expect(onBack).toHaveBeenCalledTimes(1)
-    expect(router.currentRoute.value.path).toBe('/here')
+    expect(router.currentRoute.value.path).toBe('/my-info')
   })
 
   it('tells the screen of a tap on its action, and ignores taps while it is busy', async () => {

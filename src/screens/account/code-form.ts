@@ -6,6 +6,14 @@ import { useCountdown } from '@/lib/countdown'
 import { sendSmsCode } from '@/service/api/account'
 import type { CodeFormKind } from '@/store/kinds'
 
+/** What the two forms send: the code, the number and the new password twice. */
+export interface CodeFormSent {
+  code: string
+  mobile: string
+  password: string
+  confirmPassword: string
+}
+
 /** `type` says which code is sent: CODE_FORM.registration or CODE_FORM.recovery. */
 export function useCodeForm(type: CodeFormKind) {
   const telNum = ref('')
@@ -52,7 +60,7 @@ export function useCodeForm(type: CodeFormKind) {
   }
 
   /** The form as the service takes it, taken when it is sent. */
-  function form() {
+  function form(): CodeFormSent {
     return { code: code.value, mobile: telNum.value, password: password.value, confirmPassword: confirmPassword.value }
   }
 

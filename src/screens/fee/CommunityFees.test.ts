@@ -1,14 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { installClient } from '@/service/client'
+import type { Router } from 'vue-router'
 import type { FeeBill } from '@/service/types'
-import { useAppStore } from '@/store'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
-import EachCommunityPay from './CommunityFees.vue'
+import CommunityFees from './CommunityFees.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -24,22 +21,10 @@ const bill = (id: number, status: number): FeeBill => ({
 
 const server = mockService()
 
-const Blank = defineComponent({ render: () => h('div') })
 let router: Router
 
 beforeEach(async () => {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/each-community-pay', component: EachCommunityPay },
-      { path: '/fee-description', name: 'fee-description', component: Blank },
-      { path: '/go-pay', component: Blank },
-    ],
-  })
-  installClient(useAppStore(), router)
-  await router.push('/each-community-pay')
+  ({ router } = await screenRouter('/each-community-pay', CommunityFees))
 })
 
 function answer(bills: FeeBill[]): void {
@@ -47,7 +32,7 @@ function answer(bills: FeeBill[]): void {
 }
 
 async function open() {
-  const wrapper = mount(EachCommunityPay, { global: { plugins: [router] } })
+  const wrapper = mount(CommunityFees, { global: { plugins: [router] } })
   await flushPromises()
   return wrapper
 }
@@ -82,7 +67,7 @@ describe('the fee list', () => {
       await new Promise<void>((resolve) => { release = resolve })
       return ok({ list: [], totalPage: 0 })
     }))
-    const wrapper = mount(EachCommunityPay, { global: { plugins: [router] } })
+    const wrapper = mount(CommunityFees, { global: { plugins: [router] } })
     await flushPromises()
     expect(wrapper.text()).not.toContain('暂无数据')
     release()

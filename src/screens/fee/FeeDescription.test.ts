@@ -1,16 +1,12 @@
-import { mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { openScreen } from '@/testing/screen'
 import FeeDescription from './FeeDescription.vue'
 
 afterEach(() => window.history.replaceState(null, ''))
 
 async function open(state: unknown) {
   window.history.replaceState(state, '')
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/fee-description', component: FeeDescription }] })
-  await router.push('/fee-description')
-  return mount(FeeDescription, { global: { plugins: [router, createPinia()] } })
+  return (await openScreen(FeeDescription, '/fee-description')).wrapper
 }
 
 describe('the fee description', () => {

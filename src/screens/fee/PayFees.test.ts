@@ -1,14 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { createPinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import type { PaymentRequest } from '@/bridge/types'
 import type { PendingBill } from '@/service/types'
 import { messageBox } from '@/testing/feedback'
+import { openScreen } from '@/testing/screen'
 import { base, mockService, ok, refuse } from '@/testing/service'
-import GoPay from './PayFees.vue'
+import PayFees from './PayFees.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -51,28 +50,17 @@ function heldPayment(): { succeed: () => void; fail: () => void } {
   return { succeed: () => settle.succeed(), fail: () => settle.fail() }
 }
 
-const Blank = defineComponent({ render: () => h('div') })
 let router: Router
 
-beforeEach(async () => {
+beforeEach(() => {
   requestPayment.mockReset()
   messageBox.mockClear()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/each-community-pay', component: Blank },
-      { path: '/go-pay', name: 'go-pay', component: GoPay },
-      { path: '/my', component: Blank },
-    ],
-  })
-  await router.push('/each-community-pay')
-  await router.push('/go-pay')
 })
 
 async function open() {
-  const wrapper = mount(RouterView, { global: { plugins: [router, createPinia()] } })
-  await flushPromises()
-  return wrapper
+  const opened = await openScreen(PayFees, ['/each-community-pay', '/go-pay'])
+  router = opened.router
+  return opened.wrapper
 }
 
 const payButton = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.get('.pay-button')

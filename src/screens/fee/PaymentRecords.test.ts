@@ -1,13 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { http } from 'msw'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { installClient } from '@/service/client'
+import type { Router } from 'vue-router'
 import type { PaymentRecord } from '@/service/types'
-import { useAppStore } from '@/store'
 import { messageBox } from '@/testing/feedback'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import PaymentRecords from './PaymentRecords.vue'
 
@@ -23,22 +20,12 @@ const record = (n: number, allName = '一期2栋1单元5层502室'): PaymentReco
 
 const server = mockService()
 
-const Blank = defineComponent({ render: () => h('div') })
 let router: Router
 let asked: string[]
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
   messageBox.mockClear()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/payment-records', component: PaymentRecords },
-      { path: '/my', component: Blank },
-    ],
-  })
-  installClient(useAppStore(), router)
-  await router.push('/payment-records')
+  ;({ router } = await screenRouter('/payment-records', PaymentRecords))
   asked = []
 })
 

@@ -1,12 +1,12 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import type { MemberCommunity, Notice } from '@/service/types'
 import { useAppStore } from '@/store'
 import { writeToken } from '@/store/storage'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
 import HomeTab from './HomeTab.vue'
 
@@ -65,18 +65,10 @@ function service(communities: () => Promise<MemberCommunity[]> | MemberCommunity
   return asked
 }
 
-let pinia: Pinia
 let router: Router
 
 beforeEach(async () => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  const Blank = { render: () => h('div') }
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/index', '/each-community-pay', '/property-repair', '/rent-sale-serve', '/notice-list'].map((path) => ({ path, component: Blank })),
-  })
-  await router.push('/index')
+  ({ router } = await screenRouter('/index'))
 })
 
 async function settle(): Promise<void> {
@@ -87,7 +79,7 @@ async function settle(): Promise<void> {
 }
 
 async function open(): Promise<VueWrapper> {
-  const wrapper = mount(HomeTab, { global: { plugins: [pinia, router] } })
+  const wrapper = mount(HomeTab, { global: { plugins: [router] } })
   await settle()
   return wrapper
 }
@@ -194,7 +186,9 @@ describe('Home tab', () => {
   describe('when a request fails', () => {
     const down = () => HttpResponse.error()
     const reloads = (w: VueWrapper) => w.findAll('button').filter((b) => b.text() === '重新加载')
-    const noticesSection = (w: VueWrapper) => w.get('[aria-labelledby="home-notices"]').text().replace(/\s+/g, ' ')
+    /** The notices section's heading, lines and buttons, as read one after another. */
+    const noticesSection = (w: VueWrapper) =>
+      w.get('[aria-labelledby="home-notices"]').findAll('h2, p, button').map((e) => e.text()).join(' ')
 
     it('without communities to show, the bar and the notices offer to ask again, and do so once', async () => {
       writeToken('t-1', 3600)

@@ -1,33 +1,27 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { openScreen } from '@/testing/screen'
 import { base, mockService } from '@/testing/service'
-import NewsDetail from './NewsDetail.vue'
-import NoticeDetail from './NoticeDetail.vue'
+import InfoDetail from './InfoDetail.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)
 
-const screens: [string, Component, string, string, string][] = [
-  ['notice', NoticeDetail, 'app/notice/detail', 'noticeId', 'photos'],
-  ['news', NewsDetail, 'app/news/detail', 'newsId', 'contentPhotos'],
+// Each route of the one screen, with the endpoint it asks, the id's name, its pictures' field and its header.
+const screens: [string, string, string, string, string, string][] = [
+  ['notice', '/notice-detail', 'app/notice/detail', 'noticeId', 'photos', '小区公告'],
+  ['news', '/news-detail', 'app/news/detail', 'newsId', 'contentPhotos', '平台新闻'],
 ]
 
-async function open(screen: Component, params: Record<string, unknown> | null) {
+async function open(route: string, params: Record<string, unknown> | null) {
   window.history.replaceState(params ? { params } : null, '')
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: defineComponent({ render: () => h('div') }) }] })
-  await router.push('/')
-  const wrapper = mount(screen, { global: { plugins: [createPinia(), router] } })
-  await flushPromises()
-  return wrapper
+  return (await openScreen(InfoDetail, route)).wrapper
 }
 
-describe.each(screens)('the %s detail', (_, screen, path, idName, photosField) => {
+describe.each(screens)('the %s detail', (_, screen, path, idName, photosField, heading) => {
   it('shows the record as text: the full time, the line breaks, and a picture per address', async () => {
     const asked: (string | null)[] = []
     server.use(http.get(`${base}${path}`, ({ request }) => {
@@ -44,6 +38,7 @@ describe.each(screens)('the %s detail', (_, screen, path, idName, photosField) =
     }))
     const wrapper = await open(screen, { id: 7 })
     expect(asked).toEqual(['7'])
+    expect(wrapper.get('header').text()).toContain(heading)
     expect(wrapper.get('.info-title').text()).toBe('停水通知')
     expect(wrapper.get('.info-time').text()).toBe('发布于：2026-12-20 09:30:00')
     expect(wrapper.get('.info-text').element.textContent).toBe('第一行\n<b>第二行</b>')

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { imageByName } from '@/lib/images'
 import type { Banner, ServiceGroup } from '@/service/types'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
 import { serveFirstRequests } from './first-requests'
 import ServeTab from './ServeTab.vue'
@@ -21,14 +21,9 @@ const group = (icon: string, message: string, ...names: string[]): ServiceGroup 
 const server = mockService()
 
 let router: Router
-const Blank = defineComponent({ render: () => h('div') })
 
 beforeEach(async () => {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/serve', component: ServeTab }, { path: '/serve-intro', component: Blank }],
-  })
-  await router.push('/serve')
+  ({ router } = await screenRouter('/serve', ServeTab))
 })
 
 function answer(banners: Banner[], groups: ServiceGroup[]) {

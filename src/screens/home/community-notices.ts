@@ -40,6 +40,7 @@ export function useCommunityNotices() {
 
   const communities = useListLoad(memberCommunityList, async (answer) => {
     store.SAVE_USERCOMMUNITYLIST(Array.isArray(answer.data) ? answer.data : [])
+    // On the next tick the screen's copy has followed the store (the watcher above).
     await nextTick()
     const first = communityList.value[0]
     if (first) makeCurrent(first)

@@ -5,7 +5,7 @@ import { pushNamed, type RouteParams } from '@/app/navigation'
 import { useAppStore } from '@/store'
 import { readUser } from '@/store/storage'
 import EditField from './EditField.vue'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 
 enableAutoUnmount(afterEach)
 
@@ -26,7 +26,7 @@ async function open(name: string, params: RouteParams): Promise<VueWrapper> {
 beforeEach(async () => {
   document.body.innerHTML = ''
   window.history.replaceState(null, '')
-  router = await routerAt('/my-info', EditField)
+  router = (await screenRouter('/my-info', EditField)).router
 })
 
 // Memory history keeps no state, so the parameters ride on the window's history as in the app.

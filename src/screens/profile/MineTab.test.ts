@@ -5,8 +5,8 @@ import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
 import { readUser, writeToken } from '@/store/storage'
 import { base, mockService, ok } from '@/testing/service'
-import MyTab from './MineTab.vue'
-import { routerAt } from './test-helpers'
+import MineTab from './MineTab.vue'
+import { screenRouter } from '@/testing/screen'
 
 const dial = vi.hoisted(() => vi.fn())
 vi.mock('@/bridge', () => ({ phone: () => ({ dial }) }))
@@ -18,7 +18,7 @@ let router: Router
 const server = mockService()
 
 async function open(): Promise<VueWrapper> {
-  const wrapper = mount(MyTab, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(MineTab, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -34,7 +34,7 @@ async function tap(w: VueWrapper, title: string): Promise<void> {
 beforeEach(async () => {
   dial.mockClear()
   document.body.innerHTML = ''
-  router = await routerAt('/my', MyTab)
+  router = (await screenRouter('/my', MineTab)).router
 })
 
 describe('Mine tab', () => {

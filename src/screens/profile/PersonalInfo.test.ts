@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
 import { readUser } from '@/store/storage'
-import MyInfo from './PersonalInfo.vue'
-import { routerAt } from './test-helpers'
+import PersonalInfo from './PersonalInfo.vue'
+import { screenRouter } from '@/testing/screen'
 
 const pushNamed = vi.hoisted(() => vi.fn())
 vi.mock('@/app/navigation', async (original) => ({
@@ -18,11 +18,11 @@ let router: Router
 beforeEach(async () => {
   document.body.innerHTML = ''
   pushNamed.mockClear()
-  router = await routerAt('/my-info', MyInfo)
+  router = (await screenRouter('/my-info', PersonalInfo)).router
 })
 
 async function open(): Promise<VueWrapper> {
-  const wrapper = mount(MyInfo, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(PersonalInfo, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }

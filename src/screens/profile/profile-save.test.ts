@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { useAppStore } from '@/store'
 import { textToast } from '@/testing/feedback'
 import { useProfileSave, type ProfileField } from './profile-save'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 import { logFault } from '@/lib/fault'
 
 const updateInfo = vi.hoisted(() => vi.fn())
@@ -20,7 +20,7 @@ const Screen = defineComponent({
 })
 
 async function openOn(path: string) {
-  const router = await routerAt(path, Screen)
+  const router = (await screenRouter(path, Screen)).router
   mount(Screen, { global: { plugins: [router] } })
   const store = useAppStore()
   store.SAVE_USERINFO({ name: '李明', sex: 2, sexStr: '女', face: 'header03', birthday: '1990-01-02' })

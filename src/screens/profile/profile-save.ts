@@ -2,8 +2,8 @@
 // as the store holds it. One tap, one request: taps while a save is out are
 // ignored.
 import { ref } from 'vue'
-import { useRouter } from 'vue-router'
 import { textToast } from '@/app/feedback'
+import { useNav } from '@/app/navigation'
 import { updateInfo, type ProfileChange } from '@/service/api/account'
 import { useAppStore } from '@/store'
 
@@ -11,7 +11,7 @@ export type ProfileField = 'face' | 'name' | 'sex' | 'birthday'
 
 export function useProfileSave() {
   const store = useAppStore()
-  const router = useRouter()
+  const nav = useNav()
   const saving = ref(false)
 
   function change(field: ProfileField): ProfileChange {
@@ -32,7 +32,7 @@ export function useProfileSave() {
       if (!answer) return
       // The avatar is saved from the screen that shows it, which stays.
       if (field === 'face') textToast('成功')
-      else router.back()
+      else nav.back()
     } finally {
       saving.value = false
     }

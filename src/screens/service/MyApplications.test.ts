@@ -1,13 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
-import { h, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { Application, PageAnswer } from '@/service/types'
-import { useAppStore } from '@/store'
+import { openScreen } from '@/testing/screen'
 import { base, ok } from '@/testing/service'
-import ApplyServeList from './MyApplications.vue'
+import MyApplications from './MyApplications.vue'
 import type { ApplicationKind } from './kinds'
 import { screenTests } from './test-helpers'
 
@@ -31,21 +28,10 @@ function service(): Asked[] {
   return asked
 }
 
-const Blank: Component = { render: () => h('div') }
-const Root: Component = { render: () => h(RouterView) }
-
-async function open(kind: ApplicationKind | null) {
-  setActivePinia(createPinia())
-  const store = useAppStore()
-  if (kind !== null) store.SAVE_SERVELISTTYPE(kind)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/apply-serve-list', component: ApplyServeList }, { path: '/zsfw-edit', component: Blank }],
+function open(kind: ApplicationKind | null) {
+  return openScreen(MyApplications, '/apply-serve-list', {
+    arrange: (store) => { if (kind !== null) store.SAVE_SERVELISTTYPE(kind) },
   })
-  await router.push('/apply-serve-list')
-  const wrapper = mount(Root, { global: { plugins: [router] } })
-  await flushPromises()
-  return { wrapper, router, store }
 }
 const waitFor = async (asked: Asked[], n: number) => {
   await vi.waitFor(() => expect(asked).toHaveLength(n))

@@ -2,9 +2,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { successToast, textToast } from '@/testing/feedback'
+import { openScreen } from '@/testing/screen'
 import { base, ok, refuse } from '@/testing/service'
-import RentSaleServe from './RentSaleApply.vue'
-import { chooseTime, fieldValue, fill, openScreen, savesTo, screenTests } from './test-helpers'
+import RentSaleApply from './RentSaleApply.vue'
+import { chooseTime, fieldValue, fill, savesTo, screenTests, FROM_LIST } from './test-helpers'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -46,7 +47,7 @@ describe('rent-sale-serve', () => {
     [['content', 'kind', 'price', 'name', 'mobile'], '请选择预约时间'],
   ])('with %j filled shows %s and sends nothing', async (steps, message) => {
     const saves = service()
-    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    const { wrapper } = await openScreen(RentSaleApply, [FROM_LIST, '/rent-sale-serve'])
     await fillIn(wrapper, steps)
     await submit(wrapper)
     expect(textToast.mock.calls).toEqual([[message]])
@@ -55,7 +56,7 @@ describe('rent-sale-serve', () => {
 
   it('starts with no kind ticked, switches between the two and never clears', async () => {
     service()
-    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    const { wrapper } = await openScreen(RentSaleApply, [FROM_LIST, '/rent-sale-serve'])
     expect(ticked(wrapper)).toEqual([])
     await choice(wrapper, '出租').trigger('click')
     await choice(wrapper, '出售').trigger('click')
@@ -66,7 +67,7 @@ describe('rent-sale-serve', () => {
   it('sends the body in its key order with the price as typed, once, then moves to the list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const saves = service()
-    const { wrapper, router, store } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    const { wrapper, router, store } = await openScreen(RentSaleApply, [FROM_LIST, '/rent-sale-serve'])
     await fillIn(wrapper, ['content', 'kind', 'name', 'mobile', 'time'])
     await choice(wrapper, '出售').trigger('click')
     await fill(wrapper, '期望价格：', '约300万')
@@ -92,7 +93,7 @@ describe('rent-sale-serve', () => {
       asked += 1
       return refuse('期望价格过长')
     }, { once: true }))
-    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    const { wrapper } = await openScreen(RentSaleApply, [FROM_LIST, '/rent-sale-serve'])
     await fillIn(wrapper, ['content', 'kind', 'price', 'name', 'mobile', 'time'])
     await submit(wrapper)
     await submit(wrapper)
@@ -105,14 +106,14 @@ describe('rent-sale-serve', () => {
       asked += 1
       return asked === 1 ? refuse('请先登录', -1) : ok({ id: 4 })
     }))
-    const first = await openScreen(RentSaleServe, '/rent-sale-serve')
+    const first = await openScreen(RentSaleApply, [FROM_LIST, '/rent-sale-serve'])
     await fillIn(first.wrapper, ['content', 'price', 'name', 'mobile', 'time'])
     await choice(first.wrapper, '出售').trigger('click')
     // Refused: the member is asked to sign in and comes back later.
     await submit(first.wrapper)
     first.wrapper.unmount()
 
-    const { wrapper } = await openScreen(RentSaleServe, '/rent-sale-serve')
+    const { wrapper } = await openScreen(RentSaleApply, [FROM_LIST, '/rent-sale-serve'])
     expect(wrapper.find('textarea').element.value).toBe('两室一厅，南北通透')
     expect(ticked(wrapper)).toEqual(['出售'])
     expect(['期望价格：', '联系人：', '联系电话：'].map((label) => fieldValue(wrapper, label))).toEqual(['3500', '王先生', '0571-8888'])
@@ -122,7 +123,7 @@ describe('rent-sale-serve', () => {
     expect(successToast).toHaveBeenCalledWith('保存成功')
     wrapper.unmount()
 
-    const after = await openScreen(RentSaleServe, '/rent-sale-serve')
+    const after = await openScreen(RentSaleApply, [FROM_LIST, '/rent-sale-serve'])
     expect(after.wrapper.find('textarea').element.value).toBe('')
     expect(ticked(after.wrapper)).toEqual([])
   })

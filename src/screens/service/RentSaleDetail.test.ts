@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Application } from '@/service/types'
 import { textToast } from '@/testing/feedback'
 import { fill, openDetail, savesTo, screenTests } from './test-helpers'
-import ZsfwEdit from './RentSaleDetail.vue'
+import RentSaleDetail from './RentSaleDetail.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -23,7 +23,7 @@ const selling = (over: Partial<Application> = {}): Partial<Application> => ({
 })
 
 const service = () => savesTo(server, 'app/zushou/save', { id: 12 })
-const open = (record: Partial<Application>, editing: boolean) => openDetail(ZsfwEdit, '/zsfw-edit', record, editing)
+const open = (record: Partial<Application>, editing: boolean) => openDetail(RentSaleDetail, '/zsfw-edit', record, editing)
 
 const ticked = (w: VueWrapper) => w.findAll('[role="checkbox"]').filter((c) => c.attributes('aria-checked') === 'true').map((c) => c.text())
 const sureEdit = async (w: VueWrapper) => {

@@ -4,10 +4,11 @@ import { describe, expect, it, vi } from 'vitest'
 import type { BoundHouse, LastRepair, MemberCommunity } from '@/service/types'
 import type { AppStore } from '@/store'
 import { successToast, textToast } from '@/testing/feedback'
+import { openScreen } from '@/testing/screen'
 import { base, ok } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
-import PropertyRepair from './RepairApply.vue'
-import { chooseTime, fieldValue, fill, house, openScreen, pick, savesTo, screenTests } from './test-helpers'
+import RepairApply from './RepairApply.vue'
+import { chooseTime, fieldValue, fill, house, pick, savesTo, screenTests, FROM_LIST } from './test-helpers'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -41,7 +42,7 @@ function service({ lastInfo = null, houses = [] }: Service) {
 }
 
 const withCommunities = (store: AppStore) => store.SAVE_USERCOMMUNITYLIST(communities)
-const open = () => openScreen(PropertyRepair, '/property-repair', withCommunities)
+const open = () => openScreen(RepairApply, [FROM_LIST, '/property-repair'], { arrange: withCommunities })
 const choices = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], field: 0 | 1) =>
   wrapper.findAllComponents(ChoiceField)[field]!.props('options')
 
@@ -132,7 +133,7 @@ describe('property-repair prefill and community filter', () => {
   it('asks for the member\'s communities itself when the store holds none (a reload)', async () => {
     service({ lastInfo: last('翠湖苑'), houses: [house(66, 3, '1栋101')] })
     server.use(http.get(`${base}app/member/communityList`, () => ok(communities)))
-    const { wrapper, store } = await openScreen(PropertyRepair, '/property-repair')
+    const { wrapper, store } = await openScreen(RepairApply, [FROM_LIST, '/property-repair'])
     expect(store.GET_USERCOMMUNITYLIST).toEqual(communities)
     expect(choices(wrapper, 0)).toEqual(['阳光花园', '翠湖苑'])
     expect(choices(wrapper, 1)).toEqual(['1栋101'])
@@ -200,9 +201,9 @@ describe('property-repair submit', () => {
     await wrapper.find('textarea').setValue('门锁坏了')
     await wrapper.find('.van-button').trigger('click')
     await flushPromises()
-    await router.push('/elsewhere')
+    await router.push('/my')
     vi.advanceTimersByTime(2000)
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/elsewhere')
+    expect(router.currentRoute.value.path).toBe('/my')
   })
 })

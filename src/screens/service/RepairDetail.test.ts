@@ -7,7 +7,7 @@ import { confirmBox, successToast, textToast } from '@/testing/feedback'
 import { base, ok } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
 import { fieldValue, house, openDetail, pick, savesTo, screenTests } from './test-helpers'
-import WybxEdit from './RepairDetail.vue'
+import RepairDetail from './RepairDetail.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -39,7 +39,7 @@ function service(houses: BoundHouse[] = [house(57, 1, '一期/2栋/502室'), hou
 
 const withCommunities = (store: AppStore) =>
   store.SAVE_USERCOMMUNITYLIST([{ id: 1, name: '阳光花园', servicePhone: '' }, { id: 2, name: '翠湖苑', servicePhone: '' }])
-const open = (record: Partial<Application> | null, editing = true) => openDetail(WybxEdit, '/wybx-edit', record, editing, withCommunities)
+const open = (record: Partial<Application> | null, editing = true) => openDetail(RepairDetail, '/wybx-edit', record, editing, withCommunities)
 
 const buttons = (w: VueWrapper) => w.findAll('.van-button').map((b) => b.text())
 const houses = (w: VueWrapper) => w.findAllComponents(ChoiceField)[1]!.props('options')

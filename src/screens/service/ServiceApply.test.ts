@@ -4,10 +4,11 @@ import { describe, expect, it, vi } from 'vitest'
 import type { LastServiceOrder } from '@/service/types'
 import type { AppStore, ServeInfo } from '@/store'
 import { successToast, textToast } from '@/testing/feedback'
+import { openScreen } from '@/testing/screen'
 import { base, ok } from '@/testing/service'
-import { SUCCESS_PAUSE_MS } from './detail-edit'
-import ServeApply from './ServiceApply.vue'
-import { chooseTime, fieldValue, fill, openScreen, savesTo, screenTests } from './test-helpers'
+import { SUCCESS_PAUSE_MS } from './move-later'
+import ServiceApply from './ServiceApply.vue'
+import { chooseTime, fieldValue, fill, savesTo, screenTests, FROM_LIST } from './test-helpers'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -34,7 +35,7 @@ function service(lastInfo: LastServiceOrder | null, held = false) {
   return { sent, release }
 }
 
-const open = (item: ServeInfo = deepClean) => openScreen(ServeApply, '/serve-apply', (store: AppStore) => store.SAVE_SERVE(item))
+const open = (item: ServeInfo = deepClean) => openScreen(ServiceApply, [FROM_LIST, '/serve-apply'], { arrange: (store: AppStore) => store.SAVE_SERVE(item) })
 const submit = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
   await w.get('.button-bar button').trigger('click')
   await flushPromises()

@@ -3,9 +3,10 @@ import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { ServiceItemFull } from '@/service/types'
 import { writeToken } from '@/store/storage'
+import { openScreen } from '@/testing/screen'
 import { base, ok, refuse } from '@/testing/service'
-import ServeIntro from './ServiceIntro.vue'
-import { openScreen, screenTests } from './test-helpers'
+import ServiceIntro from './ServiceIntro.vue'
+import { screenTests, FROM_LIST } from './test-helpers'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 // The popup itself has its own tests; here only whether the screen opens it.
@@ -28,7 +29,7 @@ function service(...answers: (ServiceItemFull | null)[]) {
   return asked
 }
 
-const open = () => openScreen(ServeIntro, '/serve-intro?id=6')
+const open = () => openScreen(ServiceIntro, [FROM_LIST, '/serve-intro?id=6'])
 const apply = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
   await w.get('.button-bar button').trigger('click')
   await flushPromises()

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { Application } from '@/service/types'
 import { successToast, textToast } from '@/testing/feedback'
-import ServeEdit from './ServiceOrderDetail.vue'
+import ServiceOrderDetail from './ServiceOrderDetail.vue'
 import { fill, openDetail, savesTo, screenTests } from './test-helpers'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
@@ -16,7 +16,7 @@ const order: Application = {
 }
 
 const service = () => savesTo(server, 'app/serviceOrder/save')
-const open = (record: Partial<Application>, editing = false) => openDetail(ServeEdit, '/serve-edit', record, editing)
+const open = (record: Partial<Application>, editing = false) => openDetail(ServiceOrderDetail, '/serve-edit', record, editing)
 const headings = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('h2').map((h) => h.text())
 const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.button-bar button').map((b) => b.text())
 

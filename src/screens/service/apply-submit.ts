@@ -9,7 +9,7 @@ import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
 import type { ApplicationKind } from './kinds'
 import { checkFilled, type Check } from './form-checks'
-import { useMoveLater } from './form/move-later'
+import { useMoveLater } from './move-later'
 
 /** `draftKey` names the form (and for a home service, its item); call after the fields have their start values. */
 export function useApplySubmit(kind: ApplicationKind, draftKey: string, fields: DraftFields) {
@@ -32,7 +32,7 @@ export function useApplySubmit(kind: ApplicationKind, draftKey: string, fields: 
     draft.clear()
     successToast('保存成功')
     store.SAVE_SERVELISTTYPE(kind)
-    moveLater('/apply-serve-list')
+    moveLater((nav) => nav.push('/apply-serve-list'))
   }
 
   return { busy, restored: draft.restored, submit }

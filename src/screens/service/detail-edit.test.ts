@@ -1,12 +1,13 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import type { Application, Envelope } from '@/service/types'
-import { useAppStore, type AppStore } from '@/store'
+import type { AppStore } from '@/store'
 import { confirmBox, successToast } from '@/testing/feedback'
-import { SUCCESS_PAUSE_MS, useDetailEdit } from './detail-edit'
+import { openScreen } from '@/testing/screen'
+import { useDetailEdit } from './detail-edit'
+import { SUCCESS_PAUSE_MS } from './move-later'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -42,24 +43,18 @@ const Detail: Component = {
     return () => h('div')
   },
 }
-const Blank: Component = { render: () => h('div') }
-const Root: Component = { render: () => h(RouterView) }
-
-/** Opens the detail from the list, as a member would, and switches it to edit mode as the header does. */
-async function open(record: Partial<Application>, mode = EDITING): Promise<void> {
-  store.SAVE_EDITSERVEINFO(record)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/my', component: Blank },
-      { path: '/apply-serve-list', component: Blank },
-      { path: '/serve-edit', component: Detail },
-      { path: '/elsewhere', component: Blank },
-    ],
-  })
-  await router.push('/my')
-  await router.push('/apply-serve-list')
-  wrapper = mount(Root, { global: { plugins: [router] } })
+/**
+ * Opens the detail from the list, as a member would, and switches it to edit mode as the header does;
+ * `leftBehind` is the mode the last detail screen left in the store.
+ */
+async function open(record: Partial<Application>, mode = EDITING, leftBehind?: typeof EDITING): Promise<void> {
+  ;({ router, store, wrapper } = await openScreen(Detail, ['/my', '/apply-serve-list'], {
+    drawnAt: '/serve-edit',
+    arrange: (s) => {
+      s.SAVE_EDITSERVEINFO(record)
+      if (leftBehind) s.SAVE_SERVEPAGEISEDIT(leftBehind)
+    },
+  }))
   await router.push('/serve-edit')
   store.SAVE_SERVEPAGEISEDIT(mode)
 }
@@ -68,8 +63,6 @@ const waiting = { id: 8, status: 0 }
 const here = () => router.currentRoute.value.path
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  store = useAppStore()
   withdrawText = undefined
   confirmBox.mockReset()
   successToast.mockReset()
@@ -94,15 +87,14 @@ describe('detail mode', () => {
   })
 
   it('opens read-only whatever mode the last detail screen left behind', async () => {
-    store.SAVE_SERVEPAGEISEDIT(EDITING)
-    await open(waiting, READ_ONLY)
+    await open(waiting, READ_ONLY, EDITING)
     expect(edit.pageStatus.value).toEqual(READ_ONLY)
     expect(edit.editable.value).toBe(false)
   })
 
   it.each<[string, () => unknown]>([
     ['the phone\'s back key', () => router.back()],
-    ['a move to another screen', () => router.push('/elsewhere')],
+    ['a move to another screen', () => router.push('/serve')],
     ['the screen going away', () => wrapper.unmount()],
   ])('ends edit mode on %s', async (_, leave) => {
     await open(waiting)

@@ -5,20 +5,18 @@
 // mode is kept as a draft of that application until it is saved or withdrawn;
 // a draft brings a waiting application back in edit mode.
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { onBeforeRouteLeave, useRouter } from 'vue-router'
+import { onBeforeRouteLeave } from 'vue-router'
 import { confirmBox, successToast } from '@/app/feedback'
 import { useDraft, type Draft, type DraftFields } from '@/app/draft'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
 import { checkFilled, type Check } from './form-checks'
 import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'
-
-/** How long a success toast shows before the screen goes back. */
-export const SUCCESS_PAUSE_MS = 2000
+import { useMoveLater } from './move-later'
 
 export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: string = KINDS[kind].withdrawText) {
   const store = useAppStore()
-  const router = useRouter()
+  const moveLater = useMoveLater()
   const entry = KINDS[kind]
 
   const endEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: true, isShow: false })
@@ -53,23 +51,9 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
 
   /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
   const busy = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
 
   onBeforeRouteLeave(endEditing)
-  onBeforeUnmount(() => {
-    clearTimeout(timer)
-    endEditing()
-  })
-
-  /** Back one screen after the success toast, unless the member has already moved on. */
-  function backLater(): void {
-    const here = router.currentRoute.value
-    timer = setTimeout(() => {
-      if (router.currentRoute.value !== here) return
-      router.back()
-      endEditing()
-    }, SUCCESS_PAUSE_MS)
-  }
+  onBeforeUnmount(endEditing)
 
   async function send(request: () => Promise<Envelope | undefined>, done: string): Promise<void> {
     let accepted = false
@@ -81,7 +65,10 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     if (!accepted) return
     draft?.clear()
     successToast(done)
-    backLater()
+    moveLater((nav) => {
+      nav.back()
+      endEditing()
+    })
   }
 
   /** Sends the changed application once `checks` pass, in their order. */

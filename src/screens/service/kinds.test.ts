@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { base, mockService, ok } from '@/testing/service'
-import { KINDS, kindOf, kindOfDetail, type ApplicationKind } from './kinds'
+import { KINDS, kindOf, type ApplicationKind } from './kinds'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -33,11 +33,6 @@ describe('application kinds', () => {
   ] as const)('kind %i: list "%s", second tab "%s", detail %s with "%s"', (kind, title, tab, route, action) => {
     const k = KINDS[kind]
     expect([k.title, k.secondTab, k.detailRoute, k.editAction]).toEqual([title, tab, route, action])
-    expect(kindOfDetail(route)?.kind).toBe(kind)
-  })
-
-  it('knows no detail for other screens', () => {
-    expect(kindOfDetail('serve-apply')).toBeUndefined()
   })
 
   it.each<[ApplicationKind, string, Seen]>([

@@ -32,7 +32,6 @@ export interface KindEntry<K extends ApplicationKind> {
   save: (form: ChangeForms[K], id: ApplicationId) => Promise<Envelope | undefined>
   withdraw: (id: ApplicationId) => Promise<Envelope | undefined>
   detailRoute: DetailRoute
-  detailTitle: string
   /** The header's action that turns a waiting application's detail to edit mode. */
   editAction: string
   /** The question before a withdrawal. */
@@ -51,7 +50,6 @@ export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
     save: (form, id) => saveRepair({ ...form, id }),
     withdraw: (id) => cancelRepair({ id }),
     detailRoute: 'wybx-edit',
-    detailTitle: '物业报修',
     editAction: '修改申请',
     withdrawText: '是否删除该条信息？',
   },
@@ -63,7 +61,6 @@ export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
     save: (form, id) => saveServiceOrder({ ...form, serviceOrderId: id }),
     withdraw: (id) => cancelServiceOrder({ serviceOrderId: id }),
     detailRoute: 'serve-edit',
-    detailTitle: '申请详情',
     editAction: '修改申请',
     withdrawText: '是否删除该条服务？',
   },
@@ -75,7 +72,6 @@ export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {
     save: (form, id) => saveRentSale({ ...form, id }),
     withdraw: (id) => cancelRentSale({ id }),
     detailRoute: 'zsfw-edit',
-    detailTitle: '租售详情',
     editAction: '修改信息',
     withdrawText: '是否删除该条信息？',
   },
@@ -86,9 +82,4 @@ export function kindOf(serveListType: number | null | undefined): SomeKind {
   return serveListType === APPLICATION_KIND.repair || serveListType === APPLICATION_KIND.homeService
     ? KINDS[serveListType]
     : KINDS[APPLICATION_KIND.rentSale]
-}
-
-/** The kind whose detail screen the route is, if it is one. */
-export function kindOfDetail(routeName: string): SomeKind | undefined {
-  return Object.values(KINDS).find((k) => k.detailRoute === routeName)
 }

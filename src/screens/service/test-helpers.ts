@@ -1,16 +1,15 @@
 // Shared by the application screens' tests: the service answers through MSW,
-// the screen on a real router, and a way to drive the form's widgets.
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+// the detail screens opened from the list, and a way to drive the form's widgets.
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import type { SetupServer } from 'msw/node'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, vi } from 'vitest'
-import { h, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Component } from 'vue'
 import TimeView from '@/widgets/time-view/TimeView.vue'
 import type { Application, BoundHouse } from '@/service/types'
-import { useAppStore, type AppStore } from '@/store'
+import type { AppStore } from '@/store'
 import * as feedback from '@/testing/feedback'
+import { openScreen, type Opened } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
 
@@ -44,36 +43,8 @@ export const house = (houseId: number, communityId: number | string, houseAllNam
   id: houseId, communityId, communityName: '', houseId, houseAllName, identity: 1,
 })
 
-// Plain component records: only the screen under test is a real component.
-const Blank: Component = { render: () => h('div') }
-const Root: Component = { render: () => h(RouterView) }
-
-export interface Opened {
-  wrapper: VueWrapper
-  router: Router
-  store: AppStore
-}
-
-/** Opens a screen on its route (the address may carry a query) after `/apply-serve-list`, with a fresh store set up by `arrange`. */
-export async function openScreen(screen: Component, path: string, arrange: (store: AppStore) => void = () => undefined): Promise<Opened> {
-  setActivePinia(createPinia())
-  const store = useAppStore()
-  arrange(store)
-  const routePath = path.split('?')[0] ?? path
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      // The screen's own route first, so a blank one of the same path never stands in for it.
-      { path: routePath, name: routePath.slice(1), component: screen },
-      ...['/apply-serve-list', '/elsewhere', '/serve', '/serve-apply'].map((p) => ({ path: p, component: Blank })),
-    ],
-  })
-  await router.push('/apply-serve-list')
-  await router.push(path)
-  const wrapper = mount(Root, { global: { plugins: [router] } })
-  await flushPromises()
-  return { wrapper, router, store }
-}
+/** Where the application screens are opened from in these tests. */
+export const FROM_LIST = '/apply-serve-list'
 
 /**
  * Opens a detail screen on the record the list stored (none for `null`, as after a reload),
@@ -83,9 +54,11 @@ export async function openDetail(
   screen: Component, path: string, record: Partial<Application> | null, editing: boolean,
   arrange: (store: AppStore) => void = () => undefined,
 ): Promise<Opened> {
-  const opened = await openScreen(screen, path, (store) => {
-    arrange(store)
-    if (record) store.SAVE_EDITSERVEINFO(record)
+  const opened = await openScreen(screen, [FROM_LIST, path], {
+    arrange: (store) => {
+      arrange(store)
+      if (record) store.SAVE_EDITSERVEINFO(record)
+    },
   })
   if (editing) {
     opened.store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })

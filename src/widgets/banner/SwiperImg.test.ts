@@ -1,22 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { phone } from '@/bridge'
+import { screenRouter } from '@/testing/screen'
 import type { CarouselItem } from './banner-link'
 import SwiperImg from './SwiperImg.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
 const item = (url: string): CarouselItem => ({ url, img: `/files/${url.length}.jpg`, title: '', alt: '' })
 
 let router: Router
 
 beforeEach(async () => {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/serve', component: Blank }, { path: '/serve-intro', component: Blank }],
-  })
-  await router.push('/serve')
+  ({ router } = await screenRouter('/serve'))
 })
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { screenRouter } from '@/testing/screen'
 import type { PhoneBridge, UploadOptions } from '@/bridge/types'
 import { cropCancelled } from '@/bridge/cancel'
 import { useAppStore } from '@/store'
@@ -38,15 +38,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const blank = { template: '<div />' }
-
 /** The uploader on a screen of the given route, which sets its limit. */
 async function mountWith(props: Record<string, unknown> = {}, on = 'serve-apply') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['serve-apply', 'property-repair', 'rent-sale-serve', 'zsfw-edit'].map((name) => ({ path: `/${name}`, name, component: blank })),
-  })
-  await router.push({ name: on })
+  const { router } = await screenRouter(`/${on}`)
   return mount(UploadImg, { props, global: { plugins: [router] } })
 }
 

@@ -6,8 +6,8 @@ import type { Router } from 'vue-router'
 import type { BuildingNode } from '@/service/types'
 import { useAppStore } from '@/store'
 import { base, mockService, ok } from '@/testing/service'
-import ChoiceHouse from './BindingHouseChoice.vue'
-import { routerAt } from './test-helpers'
+import BindingHouseChoice from './BindingHouseChoice.vue'
+import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -30,7 +30,7 @@ let asked: string[]
 
 beforeEach(async () => {
   document.body.innerHTML = ''
-  router = await routerAt('/identity-rz', ChoiceHouse)
+  router = (await screenRouter('/identity-rz', BindingHouseChoice)).router
   await router.push('/choice-house')
   asked = []
   server.use(http.get(`${base}app/community/getBuildings`, ({ request }) => {
@@ -41,7 +41,7 @@ beforeEach(async () => {
 })
 
 async function open(): Promise<VueWrapper> {
-  const wrapper = mount(ChoiceHouse, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(BindingHouseChoice, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }

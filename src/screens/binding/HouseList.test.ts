@@ -2,13 +2,12 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
-import { installClient } from '@/service/client'
 import type { BoundHouse } from '@/service/types'
 import { useAppStore } from '@/store'
 import * as feedback from '@/testing/feedback'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import HouseList from './HouseList.vue'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -26,8 +25,7 @@ let unbound: unknown[]
 beforeEach(async () => {
   feedback.messageBox.mockClear()
   feedback.confirmBox.mockReset().mockResolvedValue(true)
-  router = await routerAt('/house-list', HouseList)
-  installClient(useAppStore(), router)
+  router = (await screenRouter('/house-list', HouseList)).router
   houses = [bound(101, 1), bound(102, 2), bound(103, 3)]
   unbound = []
   server.use(

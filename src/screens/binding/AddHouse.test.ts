@@ -6,7 +6,7 @@ import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
 import { base, mockService, ok } from '@/testing/service'
 import AddHouse from './AddHouse.vue'
-import { routerAt } from './test-helpers'
+import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -24,7 +24,7 @@ let held: Map<string, Promise<void>>
 
 beforeEach(async () => {
   document.body.innerHTML = ''
-  router = await routerAt('/add-house', AddHouse)
+  router = (await screenRouter('/add-house', AddHouse)).router
   queries = []
   held = new Map()
   server.use(

@@ -9,8 +9,8 @@ import { useAppStore, type InputVal } from '@/store'
 import type { MemberProfile } from '@/service/types'
 import { messageBox } from '@/testing/feedback'
 import { base, mockService, ok, refuse } from '@/testing/service'
-import IdentityRz from './IdentityCheck.vue'
-import { routerAt } from './test-helpers'
+import IdentityCheck from './IdentityCheck.vue'
+import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
@@ -24,11 +24,11 @@ let router: Router
 beforeEach(async () => {
   messageBox.mockClear()
   document.body.innerHTML = ''
-  router = await routerAt('/identity-rz', IdentityRz)
+  router = (await screenRouter('/identity-rz', IdentityCheck)).router
 })
 
 async function open(): Promise<VueWrapper> {
-  const wrapper = mount(IdentityRz, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(IdentityCheck, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
