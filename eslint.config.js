@@ -1,4 +1,5 @@
 import js from '@eslint/js'
+import stylistic from '@stylistic/eslint-plugin'
 import compat from 'eslint-plugin-compat'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
@@ -9,6 +10,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  formatting(),
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -159,4 +161,28 @@ function serverDomains() {
       }],
     },
   }))
+}
+
+/**
+ * The formatter is the lint's own (ESLint Stylistic), set to the way the code is written:
+ * two-space indents, single quotes, no semicolons, trailing commas on lines of their own.
+ * `npm run format` applies it.
+ */
+function formatting() {
+  const style = stylistic.configs.customize({ indent: 2, quotes: 'single', semi: false, commaDangle: 'always-multiline', braceStyle: '1tbs', arrowParens: true, quoteProps: 'as-needed' })
+  return {
+    ...style,
+    rules: {
+      ...style.rules,
+      // Short guards and one-line bodies read better on their line.
+      '@stylistic/max-statements-per-line': 'off',
+      // Lists break where they read best.
+      '@stylistic/list-style': 'off',
+      // A text holding a single quote may be written in double quotes.
+      '@stylistic/quotes': ['error', 'single', { avoidEscape: true, allowTemplateLiterals: 'always' }],
+      '@stylistic/brace-style': ['error', '1tbs', { allowSingleLine: true }],
+      // Inline object types keep their semicolons; those over several lines have none.
+      '@stylistic/member-delimiter-style': ['error', { multiline: { delimiter: 'none' }, singleline: { delimiter: 'semi', requireLast: false } }],
+    },
+  }
 }

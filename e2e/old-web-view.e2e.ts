@@ -37,8 +37,8 @@ test('the page has none of the later built-ins', async ({ page }) => {
       ['HTMLDialogElement.prototype', HTMLDialogElement.prototype], ['Element.prototype', Element.prototype],
     ]
     const later: Record<string, string[]> = {
-      'Object': ['hasOwn'], 'Array.prototype': ['at', 'findLast', 'toSorted'], 'String.prototype': ['replaceAll'],
-      'window': ['structuredClone', 'requestIdleCallback'], 'AbortSignal': ['timeout', 'any'], 'Promise': ['any'],
+      Object: ['hasOwn'], 'Array.prototype': ['at', 'findLast', 'toSorted'], 'String.prototype': ['replaceAll'],
+      window: ['structuredClone', 'requestIdleCallback'], AbortSignal: ['timeout', 'any'], Promise: ['any'],
       'Crypto.prototype': ['randomUUID'], 'HTMLDialogElement.prototype': ['showModal'], 'Element.prototype': ['replaceChildren'],
     }
     return owners.flatMap(([label, owner]) => (later[label] ?? []).filter((name) => name in owner).map((name) => `${label}.${name}`))

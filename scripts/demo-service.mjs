@@ -35,7 +35,7 @@ export async function startDemoService() {
     origin,
     running,
     async ready() {
-      for (const until = Date.now() + 30_000; Date.now() < until && running(); ) {
+      for (const until = Date.now() + 30_000; Date.now() < until && running();) {
         if ((await fetch(`${origin}/healthz`).then((r) => r.status, () => 0)) === 200) return
         await new Promise((resolve) => setTimeout(resolve, 200))
       }

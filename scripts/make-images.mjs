@@ -98,8 +98,8 @@ function plain(icon, { size, color, pad, fill = 'none', fillOpacity = 1, width =
 /** Menu badge: gradient rounded square (or circle) with a white glyph, 128x128. */
 export function badge(icon, colours, { round = false, glyphSize = 62 } = {}) {
   const s = 128
-  const defs = linear('bg', colours[0], colours[1]) +
-    `<linearGradient id="sheen" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/><stop offset="0.55" stop-color="#ffffff" stop-opacity="0"/></linearGradient>`
+  const defs = linear('bg', colours[0], colours[1])
+    + `<linearGradient id="sheen" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/><stop offset="0.55" stop-color="#ffffff" stop-opacity="0"/></linearGradient>`
   const shape = (fill) => round
     ? `<circle cx="64" cy="64" r="60" fill="${fill}"/>`
     : `<rect x="6" y="6" width="116" height="116" rx="34" fill="${fill}"/>`
@@ -129,8 +129,8 @@ export function deepen(colour, ratio = 4.6) {
  *  top-left left calm for the white label the app writes there, deep enough to read it. */
 function tile(icon, colours) {
   const s = 180
-  const defs = linear('bg', deepen(mix(colours[0], colours[1], 0.4)), deepen(colours[1], 5.2), { x1: 0, y1: 0, x2: 1, y2: 1 }) +
-    `<clipPath id="clip"><rect width="180" height="180" rx="20"/></clipPath>`
+  const defs = linear('bg', deepen(mix(colours[0], colours[1], 0.4)), deepen(colours[1], 5.2), { x1: 0, y1: 0, x2: 1, y2: 1 })
+    + `<clipPath id="clip"><rect width="180" height="180" rx="20"/></clipPath>`
   const content = `<g clip-path="url(#clip)">
     <rect width="180" height="180" fill="url(#bg)"/>
     <circle cx="176" cy="4" r="40" fill="#ffffff" opacity="0.08"/>
@@ -188,10 +188,10 @@ function verified() {
 
 /** "Bind a house" prompt: a soft blue house with a plus badge, 400x300. */
 function bindHouse() {
-  const defs = linear('wall', '#7fbcff', '#3b95fb', { x1: 0, y1: 0, x2: 0, y2: 1 }) +
-    linear('roof', '#3d8ef5', '#1f6fe0', { x1: 0, y1: 0, x2: 1, y2: 1 }) +
-    linear('plus', '#4fdc8f', '#13b85c') +
-    `<radialGradient id="halo" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#dcecff"/><stop offset="1" stop-color="#dcecff" stop-opacity="0"/></radialGradient>`
+  const defs = linear('wall', '#7fbcff', '#3b95fb', { x1: 0, y1: 0, x2: 0, y2: 1 })
+    + linear('roof', '#3d8ef5', '#1f6fe0', { x1: 0, y1: 0, x2: 1, y2: 1 })
+    + linear('plus', '#4fdc8f', '#13b85c')
+    + `<radialGradient id="halo" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#dcecff"/><stop offset="1" stop-color="#dcecff" stop-opacity="0"/></radialGradient>`
   const content = `
     <ellipse cx="200" cy="150" rx="170" ry="130" fill="url(#halo)"/>
     <ellipse cx="200" cy="262" rx="132" ry="14" fill="#d6e8ff"/>
@@ -216,8 +216,8 @@ function bindHouse() {
 
 /** Empty list: a soft grey open box with a few light shapes, 300x220. */
 function emptyBox() {
-  const defs = linear('front', '#e9ebef', '#d9dce2', { x1: 0, y1: 0, x2: 0, y2: 1 }) +
-    linear('inside', '#c9cdd4', '#dfe2e7', { x1: 0, y1: 0, x2: 0, y2: 1 })
+  const defs = linear('front', '#e9ebef', '#d9dce2', { x1: 0, y1: 0, x2: 0, y2: 1 })
+    + linear('inside', '#c9cdd4', '#dfe2e7', { x1: 0, y1: 0, x2: 0, y2: 1 })
   const content = `
     <ellipse cx="150" cy="196" rx="104" ry="12" fill="#f0f1f4"/>
     <circle cx="60" cy="62" r="6" fill="#e4e6ea"/>

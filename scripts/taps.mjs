@@ -36,8 +36,8 @@ function tapAndWatch({ tap, content, empty, picture }) {
     : document.querySelector(tap)
   if (!target) throw new Error(`nothing to tap: ${tap}`)
   const shown = (selector) =>
-    [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0) ||
-    (empty !== undefined && (document.querySelector(empty[0])?.textContent ?? '').includes(empty[1]))
+    [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0)
+    || (empty !== undefined && (document.querySelector(empty[0])?.textContent ?? '').includes(empty[1]))
   const drawn = (selector) => [...document.querySelectorAll(selector)].some((el) => el.complete && el.naturalWidth > 0)
   return new Promise((resolve) => {
     const start = performance.now()

@@ -36,7 +36,6 @@ const dbPath = path.join(dir, 'bench.db')
 const { child, base } = await startService({ DB_PATH: dbPath, UPLOAD_DIR: path.join(dir, 'uploads') })
 const pid = child.pid ?? 0
 
-
 interface Member {
   mobile: string
   token: string

@@ -89,7 +89,7 @@ describe.each(kinds)('a $name application', (k) => {
     expect((await takeOn(k.take, id)).statusCode).toBe(404)
   })
 
-  it("is not seen, changed or withdrawn by another member", async () => {
+  it('is not seen, changed or withdrawn by another member', async () => {
     const id = Number((await s.post(k.save, await form(), me)).data.id)
     // A member without applications of the kind gets no pages at all.
     expect((await s.get(k.list, { page: 1, pageSize: 5, status: 0, apiVersion: 2 }, other)).data).toMatchObject({ list: [], totalPage: 0 })

@@ -83,7 +83,7 @@ export function seedApplications(run: Run, now: number, ids: AppSeedIds): void {
   const order = (m: number, item: number, props: Record<string, number>, house: string, content: string, when: string, created: number) =>
     run(`INSERT INTO service_orders (member_id, item_id, community_name, house_info, mobile, order_time, content, photos, properties, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
-      m, item, '阳光花园', house, phone(m), when, content, JSON.stringify(props), created)
+    m, item, '阳光花园', house, phone(m), when, content, JSON.stringify(props), created)
   const [repairItem = 1, , , , , , , , hourly = 9] = ids.items
   order(ids.member, ids.deepClean, { bringTools: 1, disinfect: 0 }, '2栋1单元502室', '三室两厅约120平方米，重点清洁厨房和卫生间。', slot(3, 9), now - 5 * HOUR)
   order(ids.member, hourly, {}, '2栋1单元502室', '每周六上午做一次家务，整理收纳。', slot(5, 8), now - 2 * DAY)

@@ -13,7 +13,6 @@ const HOUR = 3_600_000
 
 const NEIGHBOUR_MOBILE = '13900139000'
 
-
 /** The photos drawn from shapes at first use; banners and catalogue icons are files of art/. */
 function photoList(): Picture[] {
   return [

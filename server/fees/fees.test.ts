@@ -90,7 +90,7 @@ describe('paying', () => {
     expect((await pending(demo)).map((x) => x.id)).toContain(b?.id)
   })
 
-  it("keeps orders to their member", async () => {
+  it('keeps orders to their member', async () => {
     const demo = await s.login()
     const [bill] = await pending(demo)
     const orderId = Number((await s.post('app/propertyFee/pay', { propertyfeeHouseIds: [bill?.id] }, demo)).data)

@@ -174,7 +174,7 @@ describe('binding a house', () => {
     expect((await s.post('app/member/house/bind', { houseId: firstPath(await tree(3))[4]?.id, identity: 1, ...owner }, token)).code).toBe(0)
   })
 
-  it("gives the demo member two houses in two communities, both confirmed, with the unpaid bills 7, 8 and 9", async () => {
+  it('gives the demo member two houses in two communities, both confirmed, with the unpaid bills 7, 8 and 9', async () => {
     const token = await s.login()
     const list = (await s.get('app/member/communityList', {}, token)).data as unknown as { id: number }[]
     expect(list.map((c) => c.id)).toEqual([1, 2])

@@ -88,7 +88,7 @@ describe('sharing the resizing between clients', () => {
     return { make, started, releaseNext: async () => { gates.shift()?.(); await settle(); await settle() } }
   }
 
-  it("gives each client its share of the queue and takes the clients in turn, so a flood keeps no other client waiting", async () => {
+  it('gives each client its share of the queue and takes the clients in turn, so a flood keeps no other client waiting', async () => {
     const g = oneByOne()
     const r = new Resizer({ cacheDir: path.join(dir, 'cache'), maxBytes: 1 << 20, concurrency: 1, maxWaiting: 8, maxWaitingPerClient: 3, make: g.make })
     const flood = Array.from({ length: 10 }, (_, i) => r.resized(source, w(100 + i), 'flooder').then(() => 'made', (e: unknown) => (e instanceof Busy ? 'busy' : 'error')))

@@ -9,7 +9,6 @@ import CommunityFees from './CommunityFees.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-
 const bill = (id: number, status: number): FeeBill => ({
   id,
   title: `第${id}季度物业费`,

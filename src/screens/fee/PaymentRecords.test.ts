@@ -10,7 +10,6 @@ import PaymentRecords from './PaymentRecords.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-
 const record = (n: number, allName = '一期2栋1单元5层502室'): PaymentRecord => ({
   houseInfoAO: { communityName: '阳光花园', allName, buildingTypeStr: '住宅' },
   payOrderSn: `PF2025011210300010023${n}`,

@@ -11,7 +11,6 @@ import ServeTab from './ServeTab.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
 
-
 const group = (icon: string, message: string, ...names: string[]): ServiceGroup => ({
   icon,
   message,
