@@ -11,7 +11,7 @@
 // while the app's handling is in place the kit never sees the events it
 // takes; a route change answers every open question as "取消".
 import type { Router } from 'vue-router'
-import { closePopup, isOpen, isShown, topPopup } from './layers'
+import { closePopup, isOpen, isShown, topPopup } from './overlays'
 import { takeOwnMove } from './navigation'
 import { dismissOpenQuestions } from './settle-once'
 

@@ -3,7 +3,7 @@
 // unseen. For its first moments a new popup and its backdrop ignore taps of a
 // finger or pen, and the second click of a mouse's double click; a single
 // mouse click and a key press are aimed at what is seen, and always count.
-import { isOpen, LAYER } from './layers'
+import { isOpen, LAYER } from './overlays'
 
 /** Longer than a double tap: how long a newly opened popup ignores taps. */
 export const OPEN_TAP_GUARD_MS = 400

@@ -1,7 +1,7 @@
 // The kit's code could not be fetched: the plain stand-ins tell instead.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { confirmBox, messageBox, successToast, textToast } from './feedback'
-import { closePopup, topPopup } from './layers'
+import { closePopup, topPopup } from './overlays'
 import { dismissOpenQuestions } from './settle-once'
 
 vi.mock('vant/es/dialog', () => {

@@ -6,7 +6,7 @@
 // of them. It watches the page rather than each popup, so the kit's dialogs,
 // sheets and pickers opened by a function call are held the same way as the
 // app's own popups.
-import { POPUP } from './layers'
+import { POPUP } from './overlays'
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closePopup, topPopup } from './layers'
+import { closePopup, topPopup } from './overlays'
 import { installOpenTapGuard, OPEN_TAP_GUARD_MS } from './open-tap-guard'
 
 afterEach(() => {
