@@ -11,6 +11,7 @@ describe('warming the next screens', () => {
     const shared = vi.fn(async () => Blank)
     const deep = vi.fn(async () => Blank)
     const tab = vi.fn(async () => Blank)
+    const houses = vi.fn(async () => Blank)
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -18,11 +19,14 @@ describe('warming the next screens', () => {
         { path: '/notice-list', component: shared, meta: { depth: 3 } },
         { path: '/edit-name', component: shared, meta: { depth: 4 } },
         { path: '/serve-edit', component: deep, meta: { depth: 5 } },
+        // Deeper, but opened straight from the Mine tab.
+        { path: '/house-list', component: houses, meta: { depth: 5 } },
         { path: '/about', component: Blank, meta: { depth: 3 } },
       ],
     })
     await warmScreens(router)
     expect(shared).toHaveBeenCalledTimes(1)
+    expect(houses).toHaveBeenCalledTimes(1)
     expect(deep).not.toHaveBeenCalled()
     expect(tab).not.toHaveBeenCalled()
   })

@@ -6,6 +6,8 @@ import type { Router } from 'vue-router'
 
 /** The tabs stand at depth 2: the screens one or two taps below them. */
 const NEAR_TABS = [3, 4]
+/** Deeper screens a tab opens at once: Mine's "我的房屋" leads to the house list or the binding search. */
+const ALSO_NEAR = ['/house-list', '/add-house']
 
 type Loader = () => Promise<unknown>
 
@@ -26,7 +28,7 @@ export function picturesIn(): Promise<void> {
 /** Fetches the code of the screens a tap from the tabs opens; a failure is left for the tap itself. */
 export function warmScreens(router: Router): Promise<unknown> {
   const loads = router.getRoutes()
-    .filter((route) => NEAR_TABS.includes(route.meta.depth ?? 0))
+    .filter((route) => NEAR_TABS.includes(route.meta.depth ?? 0) || ALSO_NEAR.includes(route.path))
     .flatMap((route) => Object.values(route.components ?? {}))
     .filter((component): component is Loader => typeof component === 'function')
   return Promise.allSettled([...new Set(loads)].map((load) => load()))
