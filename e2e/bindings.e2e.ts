@@ -2,6 +2,7 @@
 // that waits for the owner is shown as waiting, and Mine, opened before Home,
 // asks for the member's communities instead of telling them to bind.
 import type { Page } from '@playwright/test'
+import { startBinding } from './binding-steps'
 import { expect, test } from './fixtures'
 
 const ID_NUMBER = '11010119900307123X'
@@ -16,16 +17,7 @@ async function openMine(page: Page): Promise<void> {
 
 test('a family member\'s binding is told as waiting, in the dialog and on the house list', async ({ page, signIn }) => {
   await signIn()
-  await page.goto('/add-house')
-  await page.getByPlaceholder('搜索小区名称').fill('金色')
-  await page.getByText('金色家园', { exact: true }).click()
-  await expect(page).toHaveURL(/\/identity-rz$/)
-  await page.getByText('请选择房间', { exact: true }).click()
-  const column = (i: number) => page.locator('.column').nth(i).locator('.node')
-  await column(0).first().click()
-  await column(1).first().click()
-  await column(2).first().click()
-  await page.getByRole('dialog', { name: '选择房间' }).getByRole('button', { name: '确定' }).click()
+  await startBinding(page)
   await expect(page).toHaveURL(/\/identity-rz$/)
   await page.getByText('请选择身份', { exact: true }).click()
   await page.getByRole('checkbox', { name: '业主家属' }).click()

@@ -2,7 +2,8 @@
 // lies over the screen first, a quick second tap never answers a popup that
 // has just opened, a member's screen is never drawn for a guest, and a screen
 // whose code cannot be fetched says so.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import { startBinding } from './binding-steps'
 import { expect, test } from './fixtures'
 
 const NETWORK = '网络异常，请稍后重试'
@@ -22,20 +23,6 @@ async function tapSettled(control: Locator, gone: Locator): Promise<void> {
     await control.tap()
     await expect(gone).toBeHidden({ timeout: 1000 })
   }).toPass()
-}
-
-/** Searches 金色家园, opens its binding and picks the first room of its tree. */
-async function startBinding(page: Page): Promise<void> {
-  await page.goto('/add-house')
-  await page.getByPlaceholder('搜索小区名称').fill('金色')
-  await page.getByText('金色家园', { exact: true }).click()
-  await expect(page).toHaveURL(/\/identity-rz$/)
-  await page.getByText('请选择房间', { exact: true }).click()
-  const column = (i: number) => page.locator('.column').nth(i).locator('.node')
-  await column(0).first().click()
-  await column(1).first().click()
-  await column(2).first().click()
-  await page.getByRole('dialog', { name: '选择房间' }).getByRole('button', { name: '确定' }).click()
 }
 
 test.describe('a reload keeps the screen on its record', () => {
