@@ -5,6 +5,7 @@
 import type { Locator } from '@playwright/test'
 import { startBinding } from './binding-steps'
 import { expect, test } from './fixtures'
+import { mineWithScriptsGone } from './scripts-gone'
 
 const NETWORK = '网络异常，请稍后重试'
 
@@ -181,15 +182,7 @@ test.describe('a guest', () => {
 })
 
 test('with the network gone before any message was needed, a screen that cannot load says so and opens once it is back', async ({ page, signIn, consoleErrors }) => {
-  // The page never turns idle: nothing is fetched ahead, not even the kit's message box.
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 })
-  })
-  await signIn()
-  await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'))
-  await page.getByRole('button', { name: '我的', exact: true }).click()
-  const box = page.getByRole('dialog', { name: '提示' })
-  await expect(box).toContainText(NETWORK)
+  const box = await mineWithScriptsGone(page, () => signIn(), NETWORK)
   await box.getByRole('button', { name: '确认' }).click()
   await expect(box).toBeHidden()
   await expect(page).toHaveURL(/\/serve$/)

@@ -4,6 +4,8 @@
 // built-in shows up here as a thrown error.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { pngOf } from './pictures'
+import { mineWithScriptsGone } from './scripts-gone'
 
 interface Group {
   message: string
@@ -13,20 +15,6 @@ interface Group {
 const bar = (page: Page) => page.locator('.community-bar')
 const menu = (page: Page, title: string) => page.locator('.van-cell').filter({ hasText: title })
 const photos = (page: Page) => page.getByRole('img', { name: /^图片\d+$/ })
-
-/** A PNG drawn in the page, as a camera picture handed to the file input. */
-async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(([w, h]) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = w!
-    canvas.height = h!
-    const context = canvas.getContext('2d')!
-    context.fillStyle = '#3a7'
-    context.fillRect(0, 0, w!, h!)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  }, [width, height])
-  return Buffer.from(base64, 'base64')
-}
 
 test('the page has none of the later built-ins', async ({ page }) => {
   await page.goto('/serve')
@@ -134,15 +122,7 @@ test('the member opens Mine and the list of their houses', async ({ page, signIn
 })
 
 test('a message box shows with the kit\'s code unreachable', async ({ page, signIn, consoleErrors }) => {
-  // The page never turns idle, so nothing fetches the kit's message box ahead of need.
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 })
-  })
-  await signIn()
-  await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'))
-  await page.getByRole('button', { name: '我的', exact: true }).click()
-  const box = page.getByRole('dialog', { name: '提示' })
-  await expect(box).toContainText('网络异常，请稍后重试')
+  const box = await mineWithScriptsGone(page, () => signIn(), '网络异常，请稍后重试')
   await box.getByRole('button', { name: '确认' }).click()
   await expect(box).toBeHidden()
   await expect(page).toHaveURL(/\/serve$/)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { bridgeCalls, useFakeBridge } from './fake-bridge'
 import { expect, test } from './fixtures'
+import { pngOf } from './pictures'
 
 const photos = (page: Page) => page.getByRole('img', { name: /^图片\d+$/ })
 
@@ -190,17 +191,3 @@ test('a cancelled crop adds nothing and shows no message', async ({ page, signIn
   await expect(photos(page)).toHaveCount(0)
   await expect(page.getByRole('button', { name: '点击添加图片' })).toBeVisible()
 })
-
-/** A PNG of the given size, drawn in the page. */
-async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(([w, h]) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = w!
-    canvas.height = h!
-    const context = canvas.getContext('2d')!
-    context.fillStyle = '#3a7'
-    context.fillRect(0, 0, w!, h!)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  }, [width, height])
-  return Buffer.from(base64, 'base64')
-}
