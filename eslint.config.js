@@ -130,6 +130,7 @@ function layers() {
     }))
     .concat({
       files: ['protocol/**/*.ts'],
+      ignores: ['protocol/**/*.test.ts'],
       rules: {
         '@typescript-eslint/no-restricted-imports': ['error', {
           patterns: [{

@@ -34,7 +34,7 @@ export default mergeConfig(viteConfig, defineConfig({
           name: 'server',
           ...patience,
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'protocol/**/*.test.ts'],
           pool: 'forks',
         },
       },
