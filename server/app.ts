@@ -12,6 +12,7 @@ import { Api } from './core/api.js'
 import type { Ctx } from './core/context.js'
 import { defaultLimits, serverWith, type ConnectionLimits } from './core/connections.js'
 import { openDb } from './core/db.js'
+import { registerJsonBody } from './core/json-body.js'
 import { Writes } from './core/writes.js'
 import { loggerOptions, OneLinePerRequest, registerHttp } from './core/http.js'
 import { seedDemo } from './demo/seed.js'
@@ -86,6 +87,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     db.close()
     if (upload.temporary) fs.rmSync(upload.dir, { recursive: true, force: true })
   })
+  registerJsonBody(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
   await registerHttp(app, settings.distDir, settings.imageHosts, () => writes.writable())
 

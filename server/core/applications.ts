@@ -72,7 +72,7 @@ export function readPhone(f: Fields, missing: string): string {
 /** Phone, appointment, description and photos, read with the messages the forms use. */
 export function readCommon(f: Fields, maxPhotos: number, contentMissing = '请填写服务内容'): FormCommon {
   return {
-    content: f.text('content', { msg: contentMissing, max: 100, tooLong: '内容不能超过100字' }),
+    content: f.text('content', { msg: contentMissing, max: 100, tooLong: '内容不能超过100字', multiline: true }),
     mobile: readPhone(f, '请填写电话号码'),
     orderTime: readOrderTime(f),
     photos: readPhotos(f, maxPhotos),

@@ -1,6 +1,15 @@
+import { isBlank } from '../../protocol/text.js'
 import { Refusal } from './envelope.js'
 
 type Bag = Record<string, unknown>
+
+// Characters no typed text holds: C0 controls and DEL, C1 controls, a lone half of a surrogate pair,
+// and the bidi embeddings, overrides and isolates, which can make stored text read otherwise than
+// it was typed (a number or a name shown reversed). Tab and line breaks only in a text area.
+// eslint-disable-next-line no-control-regex
+const NOT_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\p{Cs}]/u
+// eslint-disable-next-line no-control-regex
+const NOT_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\p{Cs}]/u
 
 const isBag = (v: unknown): v is Bag => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -13,6 +22,8 @@ export interface TextRule {
   optional?: boolean
   /** Accept a JSON number and read it as its text (a price typed into a number field). */
   numberOk?: boolean
+  /** A text area's value: tabs and line breaks are part of it. */
+  multiline?: boolean
 }
 
 export interface IntRule {
@@ -48,20 +59,15 @@ export class Fields<K extends string = string> {
   text(key: K, rule: TextRule): string | undefined {
     let v = this.raw(key)
     if (rule.numberOk && typeof v === 'number' && Number.isFinite(v)) v = String(v)
-    if (v === undefined || v === null || v === '') {
+    // Spaces, zero-width marks and filler letters alone are no answer, whatever the field.
+    if (v === undefined || v === null || (typeof v === 'string' && isBlank(v))) {
       if (rule.optional) return undefined
       throw new Refusal(rule.msg)
     }
     if (typeof v !== 'string') throw new Refusal(rule.msg)
     const t = v.trim()
-    if (t === '') {
-      if (rule.optional) return undefined
-      throw new Refusal(rule.msg)
-    }
     if ([...t].length > rule.max) throw new Refusal(rule.tooLong ?? rule.msg)
-    // Control characters have no place in any text field of this service.
-    // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(t)) throw new Refusal(rule.msg)
+    if ((rule.multiline ? NOT_TEXT : NOT_LINE).test(t)) throw new Refusal(rule.msg)
     return t
   }
 
