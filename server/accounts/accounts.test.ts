@@ -133,6 +133,30 @@ describe('registration and recovery', () => {
     await s.login(mobile, 'second22')
   })
 
+  it('leaves no sign-in made with the old password alive, however the two overlap', { timeout: 120_000 }, async () => {
+    const r = await testServer()
+    const mobile = '15900159003'
+    let password = 'start000'
+    await r.newMember(mobile, password)
+    for (let run = 0; run < 20; run++) {
+      r.clock.advance(61)
+      await r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=2`, remoteAddress: `10.251.0.${run}` })
+      const code = await smsCode(r.app, mobile)
+      const next = `next${String(run).padStart(4, '0')}`
+      // Sign-ins with the current password from phones of their own, in flight around the change.
+      const logins = Array.from({ length: 8 }, (_, i) =>
+        r.app.inject({ method: 'POST', url: '/domira/app/login', payload: { mobile, password }, remoteAddress: `10.252.${run}.${i}` }))
+      const change = r.post('app/findPassword', { code, mobile, password: next, confirmPassword: next })
+      const answers = await Promise.all(logins)
+      expect((await change).code).toBe(0)
+      const tokens = answers.map((a) => a.json<{ data: { token?: string } | null }>().data?.token).filter((t) => t !== undefined)
+      for (const token of tokens) expect((await r.get('app/member/info', {}, token)).code, `run ${run}`).toBe(-1)
+      password = next
+    }
+    await r.login(mobile, password)
+    await r.app.close()
+  })
+
   it('answers a code request alike for numbers known and unknown, and tells only the holder of the code', async () => {
     const unknown = '15900159999'
     const known = '15900159998'

@@ -77,6 +77,9 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     const good = await verifyPassword(password, member?.password_hash ?? (await dummyHash()))
     if (!member || !good) throw new Refusal('手机号或密码错误')
     return write(() => {
+      // The comparison waited off the lock: should a new password have been set meanwhile, the one
+      // just checked is no longer the member's, and signs no one in.
+      if (d.members.findByMobile(mobile)?.password_hash !== member.password_hash) throw new Refusal('手机号或密码错误')
       throttle.succeeded(attempt)
       return d.tokens.issue(member.id)
     })
@@ -120,7 +123,8 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     await write(() => {
       d.members.setPassword(member.id, hash)
       throttle.forget(c.mobile, req.ip)
-      // A new password signs out every device that used the old one.
+      // A new password signs out every device that used the old one. In the same transaction, so
+      // a sign-in checked against the old password either ends here or finds it changed.
       d.tokens.revokeAll(member.id)
     })
     return null
