@@ -37,6 +37,10 @@ export interface Settings {
   imageCacheBytes: number
   /** Hosts the app may show pictures from besides its own origin (CSP host sources). */
   imageHosts: string[]
+  /** Codes sent to one number at most per calendar day, both kinds together. */
+  smsPerDay: number
+  /** Wrong codes tried for one number at most per calendar day; past them no code is taken until the next day. */
+  smsWrongPerDay: number
 }
 
 export const defaults: Settings = {
@@ -64,6 +68,8 @@ export const defaults: Settings = {
   payKey: 'domira-sandbox-key-0123456789abcdef',
   imageHosts: [],
   imageCacheBytes: 256 * 1024 * 1024,
+  smsPerDay: 10,
+  smsWrongPerDay: 20,
 }
 
 // A host source as the browser reads it: an optional scheme, a host (or "*." and a domain) and an
@@ -130,5 +136,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (cacheMb !== undefined) s.imageCacheBytes = whole('IMAGE_CACHE_MB', cacheMb, 1, 1024 * 1024) * 1024 * 1024
   const imageHosts = get('IMAGE_HOSTS')
   if (imageHosts !== undefined) s.imageHosts = readImageHosts(imageHosts)
+  const perDay = get('SMS_PER_DAY')
+  if (perDay !== undefined) s.smsPerDay = whole('SMS_PER_DAY', perDay, 1, 100_000)
+  const wrongPerDay = get('SMS_WRONG_PER_DAY')
+  if (wrongPerDay !== undefined) s.smsWrongPerDay = whole('SMS_WRONG_PER_DAY', wrongPerDay, 1, 100_000)
   return s
 }

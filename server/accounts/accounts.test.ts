@@ -134,7 +134,7 @@ describe('registration and recovery', () => {
   })
 
   it('leaves no sign-in made with the old password alive, however the two overlap', { timeout: 120_000 }, async () => {
-    const r = await testServer()
+    const r = await testServer({ smsPerDay: 100 })
     const mobile = '15900159003'
     let password = 'start000'
     await r.newMember(mobile, password)
@@ -215,6 +215,55 @@ describe('SMS codes', () => {
     for (let i = 0; i < 5; i++) msgs.push((await s.post('app/register', { ...form, code: wrong })).msg)
     expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
     expect((await s.post('app/register', { ...form, code })).msg).toBe('请先获取验证码')
+  })
+
+  describe('a day of one number', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-sms-day-'))
+    afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
+    // A file database, so the counts can be seen to outlast a restart.
+    const onFile = (name: string) => testServer({ dbPath: path.join(dir, `${name}.db`), uploadDir: path.join(dir, 'uploads'), smsResend: 0 })
+    const ask = (r: TestServer, mobile: string, i: number) =>
+      r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=1`, remoteAddress: `10.253.0.${i}` }).then((a) => a.json<{ msg: string }>().msg)
+    const NEXT_DAY = 24 * 3600
+
+    it('sends it ten codes, both kinds together, and more only the next day, after a restart too', async () => {
+      const mobile = '15900159007'
+      let r = await onFile('sent')
+      await r.newMember(mobile)
+      const msgs: string[] = []
+      for (let i = 0; i < 10; i++) msgs.push(i % 2 ? await ask(r, mobile, i) : (await r.get('app/sendSmsCode', { mobile, type: 2 })).msg)
+      expect(msgs.filter((m) => m === '成功')).toHaveLength(9)
+      expect(msgs.at(-1)).toBe('验证码发送过于频繁，请稍后再试')
+      await r.app.close()
+      r = await onFile('sent')
+      expect(await ask(r, mobile, 20)).toBe('验证码发送过于频繁，请稍后再试')
+      r.clock.advance(NEXT_DAY)
+      expect(await ask(r, mobile, 21)).toBe('成功')
+      await r.app.close()
+    })
+
+    it('takes twenty wrong codes, then not even the right one until the next day, after a restart too', async () => {
+      const mobile = '15900159008'
+      let r = await onFile('wrong')
+      const form = { mobile, password: 'abc123', confirmPassword: 'abc123' }
+      const msgs: string[] = []
+      for (let round = 0; round < 4; round++) {
+        await ask(r, mobile, round)
+        const wrong = (await smsCode(r.app, mobile)) === '000000' ? '000001' : '000000'
+        for (let i = 0; i < 5; i++) msgs.push((await r.post('app/register', { ...form, code: wrong })).msg)
+      }
+      expect(msgs.slice(14)).toEqual(['验证码错误次数过多，请重新获取', '验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请明天再试'])
+      await ask(r, mobile, 9)
+      const code = await smsCode(r.app, mobile)
+      expect((await r.post('app/register', { ...form, code })).msg).toBe('验证码错误次数过多，请明天再试')
+      await r.app.close()
+      r = await onFile('wrong')
+      expect((await r.post('app/register', { ...form, code })).msg).toBe('验证码错误次数过多，请明天再试')
+      r.clock.advance(NEXT_DAY)
+      await ask(r, mobile, 10)
+      expect((await r.post('app/register', { ...form, code: await smsCode(r.app, mobile) })).code).toBe(0)
+      await r.app.close()
+    })
   })
 
   it('counts the resend wait per kind of code', async () => {

@@ -1,11 +1,13 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
+import { formatTime } from '../core/time.js'
 
 export const SMS_REGISTER = 1
 export const SMS_RECOVER = 2
 const MAX_TRIES = 5
 const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+const TRIED_TOO_OFTEN = '验证码错误次数过多，请明天再试'
 const DAY_MS = 86_400_000
 const MINUTE_MS = 60_000
 
@@ -18,13 +20,22 @@ interface CodeRow {
   spent: number
 }
 
+interface DailyRow {
+  sent: number
+  wrong: number
+}
+
+/** The calendar day of a moment, in the service's time zone. */
+const dayOf = (ms: number): string => formatTime(ms).slice(0, 10)
+
 const digest = (salt: string, code: string): Buffer => createHash('sha256').update(salt).update(code).digest()
 
 /**
  * SMS verification codes: one live code per number and kind, kept only as a salted hash. A number
  * gets a code once per resend wait, a client (its address, or its IPv6 /64) a few a minute, and the
  * service sends no more than its ceiling a minute: so one client asking for many numbers uses up
- * its own share, not everyone's.
+ * its own share, not everyone's. A number also gets only so many codes, and so many wrong tries, a
+ * day: otherwise a fresh code every resend wait would allow guessing without end.
  */
 export class SmsCodes {
   private readonly s
@@ -50,15 +61,23 @@ export class SmsCodes {
       prune: db.prepare('DELETE FROM sms_codes WHERE expires_at <= @now AND sent_at <= @resendOver'),
       outbox: db.prepare('INSERT INTO sms_outbox (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)'),
       pruneOutbox: db.prepare('DELETE FROM sms_outbox WHERE sent_at <= ?'),
+      daily: db.prepare<[string, string], DailyRow>('SELECT sent, wrong FROM sms_daily WHERE mobile = ? AND day = ?'),
+      count: db.prepare(
+        `INSERT INTO sms_daily (mobile, day, sent, wrong) VALUES (@mobile, @day, @sent, @wrong)
+         ON CONFLICT (mobile, day) DO UPDATE SET sent = sent + @sent, wrong = wrong + @wrong`,
+      ),
+      pruneDaily: db.prepare('DELETE FROM sms_daily WHERE day < ?'),
     }
   }
 
   /** Makes and "sends" a new code. Without a gateway the code only reaches the demo outbox. */
   send(mobile: string, type: number, client: string): void {
-    const { smsResend, smsTtl, smsPerMinute, smsPerAddress } = this.ctx.settings
+    const { smsResend, smsTtl, smsPerMinute, smsPerAddress, smsPerDay } = this.ctx.settings
     const now = this.ctx.now()
     const last = this.s.find.get(mobile, type)
     if (last && now - last.sent_at < smsResend * 1000) throw new Refusal(TOO_OFTEN)
+    const day = dayOf(now)
+    if ((this.s.daily.get(mobile, day)?.sent ?? 0) >= smsPerDay) throw new Refusal(TOO_OFTEN)
     const minuteAgo = now - MINUTE_MS
     if ((this.s.sentToClientSince.get(client, minuteAgo) ?? 0) >= smsPerAddress) throw new Refusal(TOO_OFTEN)
     if ((this.s.sentSince.get(minuteAgo) ?? 0) >= smsPerMinute) throw new Refusal(TOO_OFTEN)
@@ -68,6 +87,8 @@ export class SmsCodes {
     this.s.put.run({ mobile, type, salt, hash: digest(salt, code).toString('hex'), now, expires: now + smsTtl * 1000 })
     this.s.pruneSent.run(minuteAgo)
     this.s.sent.run(client, now)
+    this.s.pruneDaily.run(day)
+    this.s.count.run({ mobile, day, sent: 1, wrong: 0 })
     if (this.ctx.settings.demo) {
       this.s.outbox.run(mobile, type, code, now)
       this.s.pruneOutbox.run(now - DAY_MS)
@@ -79,12 +100,18 @@ export class SmsCodes {
    * step, whose refusal keeps the try counted.
    */
   use(mobile: string, type: number, code: string): void {
+    const day = dayOf(this.ctx.now())
+    const wrongToday = this.s.daily.get(mobile, day)?.wrong ?? 0
+    const { smsWrongPerDay } = this.ctx.settings
+    if (wrongToday >= smsWrongPerDay) throw new Refusal(TRIED_TOO_OFTEN)
     const row = this.s.find.get(mobile, type)
     if (!row || row.spent) throw new Refusal('请先获取验证码')
     if (row.expires_at <= this.ctx.now()) throw new Refusal('验证码已过期，请重新获取')
     const good = /^\d{6}$/.test(code) && timingSafeEqual(digest(row.salt, code), Buffer.from(row.code_hash, 'hex'))
     if (!good) {
       this.s.tried.run(MAX_TRIES, mobile, type)
+      this.s.count.run({ mobile, day, sent: 0, wrong: 1 })
+      if (wrongToday + 1 >= smsWrongPerDay) throw new Refusal(TRIED_TOO_OFTEN)
       throw new Refusal(row.tries + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
     this.s.spend.run(mobile, type)

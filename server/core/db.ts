@@ -101,7 +101,7 @@ function migrate(db: Db): void {
 const dataTables = [
   'payments', 'pay_order_bills', 'pay_orders', 'bills',
   'service_orders', 'repairs', 'rent_sales',
-  'uploads', 'bindings', 'residents', 'owner_checks', 'tokens', 'sms_codes', 'sms_outbox', 'sms_sends', 'login_attempts', 'members',
+  'uploads', 'bindings', 'residents', 'owner_checks', 'tokens', 'sms_codes', 'sms_outbox', 'sms_sends', 'sms_daily', 'login_attempts', 'members',
   'notices', 'news', 'banners',
   'service_item_properties', 'service_items', 'service_groups',
   'building_nodes', 'communities', 'areas',

@@ -270,4 +270,16 @@ export const migrations: string[] = [
   CREATE INDEX sms_sends_client ON sms_sends(client, sent_at);
   CREATE INDEX sms_sends_sent ON sms_sends(sent_at);
   `,
+  `
+  -- Codes sent to a number and wrong codes tried for it, per calendar day: a number's codes cannot
+  -- be guessed at without end, one code after another.
+  CREATE TABLE sms_daily (
+    mobile TEXT NOT NULL,
+    day TEXT NOT NULL,
+    sent INTEGER NOT NULL DEFAULT 0,
+    wrong INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, day)
+  );
+  CREATE INDEX sms_daily_day ON sms_daily(day);
+  `,
 ]
