@@ -222,46 +222,60 @@ describe('SMS codes', () => {
     afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
     // A file database, so the counts can be seen to outlast a restart.
     const onFile = (name: string) => testServer({ dbPath: path.join(dir, `${name}.db`), uploadDir: path.join(dir, 'uploads'), smsResend: 0 })
-    const ask = (r: TestServer, mobile: string, i: number) =>
-      r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=1`, remoteAddress: `10.253.0.${i}` }).then((a) => a.json<{ msg: string }>().msg)
+    const at = (i: number): string => `10.253.0.${i}`
+    const ask = (r: TestServer, mobile: string, address: number, type = 1) =>
+      r.app.inject({ url: `/domira/app/sendSmsCode?mobile=${mobile}&type=${type}`, remoteAddress: at(address) }).then((a) => a.json<{ msg: string }>().msg)
+    const register = (r: TestServer, mobile: string, code: string, address: number) =>
+      r.app.inject({ method: 'POST', url: '/domira/app/register', payload: { mobile, code, password: 'abc123', confirmPassword: 'abc123' }, remoteAddress: at(address) })
+        .then((a) => a.json<{ code: number; msg: string }>())
     const NEXT_DAY = 24 * 3600
+    const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+    const TOMORROW = '验证码错误次数过多，请明天再试'
 
-    it('sends it ten codes, both kinds together, and more only the next day, after a restart too', async () => {
+    it('sends it ten codes, both kinds together and three at most at one address\'s asking, and more the next day, after a restart too', async () => {
       const mobile = '15900159007'
       let r = await onFile('sent')
       await r.newMember(mobile)
-      const msgs: string[] = []
-      for (let i = 0; i < 10; i++) msgs.push(i % 2 ? await ask(r, mobile, i) : (await r.get('app/sendSmsCode', { mobile, type: 2 })).msg)
-      expect(msgs.filter((m) => m === '成功')).toHaveLength(9)
-      expect(msgs.at(-1)).toBe('验证码发送过于频繁，请稍后再试')
+      expect([await ask(r, mobile, 1, 2), await ask(r, mobile, 1), await ask(r, mobile, 1, 2), await ask(r, mobile, 1)]).toEqual(['成功', '成功', '成功', TOO_OFTEN])
+      const others: string[] = []
+      for (let a = 2; a <= 8; a++) others.push(await ask(r, mobile, a, 2))
+      expect(others).toEqual([...Array<string>(6).fill('成功'), TOO_OFTEN])
       await r.app.close()
       r = await onFile('sent')
-      expect(await ask(r, mobile, 20)).toBe('验证码发送过于频繁，请稍后再试')
+      expect(await ask(r, mobile, 9)).toBe(TOO_OFTEN)
       r.clock.advance(NEXT_DAY)
-      expect(await ask(r, mobile, 21)).toBe('成功')
+      expect(await ask(r, mobile, 9)).toBe('成功')
       await r.app.close()
     })
 
-    it('takes twenty wrong codes, then not even the right one until the next day, after a restart too', async () => {
+    it('takes twenty wrong codes, ten at one address, then not even the right one until the next day, after a restart too', async () => {
       const mobile = '15900159008'
       let r = await onFile('wrong')
-      const form = { mobile, password: 'abc123', confirmPassword: 'abc123' }
-      const msgs: string[] = []
-      for (let round = 0; round < 4; round++) {
-        await ask(r, mobile, round)
-        const wrong = (await smsCode(r.app, mobile)) === '000000' ? '000001' : '000000'
-        for (let i = 0; i < 5; i++) msgs.push((await r.post('app/register', { ...form, code: wrong })).msg)
+      const tenWrong = async (a: number): Promise<string[]> => {
+        const msgs: string[] = []
+        for (let round = 0; round < 2; round++) {
+          await ask(r, mobile, a)
+          const wrong = (await smsCode(r.app, mobile)) === '000000' ? '000001' : '000000'
+          for (let i = 0; i < 5; i++) msgs.push((await register(r, mobile, wrong, a)).msg)
+        }
+        return msgs
       }
-      expect(msgs.slice(14)).toEqual(['验证码错误次数过多，请重新获取', '验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请明天再试'])
-      await ask(r, mobile, 9)
+      const spent = ['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']
+      expect(await tenWrong(1)).toEqual([...spent, ...spent.slice(0, 4), TOMORROW])
+      // Past its share, the address is refused even the right code; others are not.
+      await ask(r, mobile, 2)
+      const first = await smsCode(r.app, mobile)
+      expect((await register(r, mobile, first, 1)).msg).toBe(TOMORROW)
+      expect((await tenWrong(3)).at(-1)).toBe(TOMORROW)
+      await ask(r, mobile, 4)
       const code = await smsCode(r.app, mobile)
-      expect((await r.post('app/register', { ...form, code })).msg).toBe('验证码错误次数过多，请明天再试')
+      expect((await register(r, mobile, code, 4)).msg).toBe(TOMORROW)
       await r.app.close()
       r = await onFile('wrong')
-      expect((await r.post('app/register', { ...form, code })).msg).toBe('验证码错误次数过多，请明天再试')
+      expect((await register(r, mobile, code, 5)).msg).toBe(TOMORROW)
       r.clock.advance(NEXT_DAY)
-      await ask(r, mobile, 10)
-      expect((await r.post('app/register', { ...form, code: await smsCode(r.app, mobile) })).code).toBe(0)
+      await ask(r, mobile, 5)
+      expect((await register(r, mobile, await smsCode(r.app, mobile), 5)).code).toBe(0)
       await r.app.close()
     })
   })

@@ -101,9 +101,9 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     return null
   })
 
-  api.guestAsync(ACCOUNTS.register, async ({ body }) => {
+  api.guestAsync(ACCOUNTS.register, async ({ body, req }) => {
     const c = readCredentials(body)
-    await write(() => d.sms.use(c.mobile, SMS_REGISTER, c.code))
+    await write(() => d.sms.use(c.mobile, SMS_REGISTER, c.code, clientKey(req.ip)))
     if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
     const hash = await hashPassword(c.password)
     await write(() => {
@@ -116,7 +116,7 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
 
   api.guestAsync(ACCOUNTS.findPassword, async ({ body, req }) => {
     const c = readCredentials(body)
-    await write(() => d.sms.use(c.mobile, SMS_RECOVER, c.code))
+    await write(() => d.sms.use(c.mobile, SMS_RECOVER, c.code, clientKey(req.ip)))
     const member = d.members.findByMobile(c.mobile)
     if (!member) throw new Refusal('该手机号尚未注册')
     const hash = await hashPassword(c.password)

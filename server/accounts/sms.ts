@@ -8,6 +8,12 @@ export const SMS_RECOVER = 2
 const MAX_TRIES = 5
 const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 const TRIED_TOO_OFTEN = '验证码错误次数过多，请明天再试'
+// One client may use up only a share of a number's day, so closing someone's recovery for the day
+// takes several addresses: a quarter of its codes, and half of its wrong tries (at the defaults two
+// codes' worth, so the holder who spends one code by mistyping still has a whole next one).
+const CODE_SHARE = 1 / 4
+const WRONG_SHARE = 1 / 2
+const ALL = ''
 const DAY_MS = 86_400_000
 const MINUTE_MS = 60_000
 
@@ -24,6 +30,8 @@ interface DailyRow {
   sent: number
   wrong: number
 }
+
+const share = (limit: number, part: number): number => Math.ceil(limit * part)
 
 /** The calendar day of a moment, in the service's time zone. */
 const dayOf = (ms: number): string => formatTime(ms).slice(0, 10)
@@ -61,10 +69,10 @@ export class SmsCodes {
       prune: db.prepare('DELETE FROM sms_codes WHERE expires_at <= @now AND sent_at <= @resendOver'),
       outbox: db.prepare('INSERT INTO sms_outbox (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)'),
       pruneOutbox: db.prepare('DELETE FROM sms_outbox WHERE sent_at <= ?'),
-      daily: db.prepare<[string, string], DailyRow>('SELECT sent, wrong FROM sms_daily WHERE mobile = ? AND day = ?'),
+      daily: db.prepare<[string, string, string], DailyRow>('SELECT sent, wrong FROM sms_daily WHERE mobile = ? AND day = ? AND client = ?'),
       count: db.prepare(
-        `INSERT INTO sms_daily (mobile, day, sent, wrong) VALUES (@mobile, @day, @sent, @wrong)
-         ON CONFLICT (mobile, day) DO UPDATE SET sent = sent + @sent, wrong = wrong + @wrong`,
+        `INSERT INTO sms_daily (mobile, day, client, sent, wrong) VALUES (@mobile, @day, @client, @sent, @wrong)
+         ON CONFLICT (mobile, day, client) DO UPDATE SET sent = sent + @sent, wrong = wrong + @wrong`,
       ),
       pruneDaily: db.prepare('DELETE FROM sms_daily WHERE day < ?'),
     }
@@ -77,7 +85,8 @@ export class SmsCodes {
     const last = this.s.find.get(mobile, type)
     if (last && now - last.sent_at < smsResend * 1000) throw new Refusal(TOO_OFTEN)
     const day = dayOf(now)
-    if ((this.s.daily.get(mobile, day)?.sent ?? 0) >= smsPerDay) throw new Refusal(TOO_OFTEN)
+    const [all, own] = this.today(mobile, day, client)
+    if (all.sent >= smsPerDay || own.sent >= share(smsPerDay, CODE_SHARE)) throw new Refusal(TOO_OFTEN)
     const minuteAgo = now - MINUTE_MS
     if ((this.s.sentToClientSince.get(client, minuteAgo) ?? 0) >= smsPerAddress) throw new Refusal(TOO_OFTEN)
     if ((this.s.sentSince.get(minuteAgo) ?? 0) >= smsPerMinute) throw new Refusal(TOO_OFTEN)
@@ -88,7 +97,7 @@ export class SmsCodes {
     this.s.pruneSent.run(minuteAgo)
     this.s.sent.run(client, now)
     this.s.pruneDaily.run(day)
-    this.s.count.run({ mobile, day, sent: 1, wrong: 0 })
+    this.count(mobile, day, client, 'sent')
     if (this.ctx.settings.demo) {
       this.s.outbox.run(mobile, type, code, now)
       this.s.pruneOutbox.run(now - DAY_MS)
@@ -99,21 +108,33 @@ export class SmsCodes {
    * Accepts the code once; a wrong one counts as a try, and the last try spends it. Run as a write
    * step, whose refusal keeps the try counted.
    */
-  use(mobile: string, type: number, code: string): void {
+  use(mobile: string, type: number, code: string, client: string): void {
     const day = dayOf(this.ctx.now())
-    const wrongToday = this.s.daily.get(mobile, day)?.wrong ?? 0
+    const [all, own] = this.today(mobile, day, client)
     const { smsWrongPerDay } = this.ctx.settings
-    if (wrongToday >= smsWrongPerDay) throw new Refusal(TRIED_TOO_OFTEN)
+    if (all.wrong >= smsWrongPerDay || own.wrong >= share(smsWrongPerDay, WRONG_SHARE)) throw new Refusal(TRIED_TOO_OFTEN)
     const row = this.s.find.get(mobile, type)
     if (!row || row.spent) throw new Refusal('请先获取验证码')
     if (row.expires_at <= this.ctx.now()) throw new Refusal('验证码已过期，请重新获取')
     const good = /^\d{6}$/.test(code) && timingSafeEqual(digest(row.salt, code), Buffer.from(row.code_hash, 'hex'))
     if (!good) {
       this.s.tried.run(MAX_TRIES, mobile, type)
-      this.s.count.run({ mobile, day, sent: 0, wrong: 1 })
-      if (wrongToday + 1 >= smsWrongPerDay) throw new Refusal(TRIED_TOO_OFTEN)
+      this.count(mobile, day, client, 'wrong')
+      if (all.wrong + 1 >= smsWrongPerDay || own.wrong + 1 >= share(smsWrongPerDay, WRONG_SHARE)) throw new Refusal(TRIED_TOO_OFTEN)
       throw new Refusal(row.tries + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
     this.s.spend.run(mobile, type)
+  }
+
+  /** The number's day so far: as a whole, and the client's part of it. */
+  private today(mobile: string, day: string, client: string): [DailyRow, DailyRow] {
+    const none = { sent: 0, wrong: 0 }
+    return [this.s.daily.get(mobile, day, ALL) ?? none, this.s.daily.get(mobile, day, client) ?? none]
+  }
+
+  private count(mobile: string, day: string, client: string, what: 'sent' | 'wrong'): void {
+    const add = { mobile, day, sent: what === 'sent' ? 1 : 0, wrong: what === 'wrong' ? 1 : 0 }
+    this.s.count.run({ ...add, client: ALL })
+    this.s.count.run({ ...add, client })
   }
 }

@@ -272,13 +272,15 @@ export const migrations: string[] = [
   `,
   `
   -- Codes sent to a number and wrong codes tried for it, per calendar day: a number's codes cannot
-  -- be guessed at without end, one code after another.
+  -- be guessed at without end, one code after another. A row per client that asked or tried (its
+  -- address, or its IPv6 /64), and one with the client '' for the number's day as a whole.
   CREATE TABLE sms_daily (
     mobile TEXT NOT NULL,
     day TEXT NOT NULL,
+    client TEXT NOT NULL,
     sent INTEGER NOT NULL DEFAULT 0,
     wrong INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (mobile, day)
+    PRIMARY KEY (mobile, day, client)
   );
   CREATE INDEX sms_daily_day ON sms_daily(day);
   `,
