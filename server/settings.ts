@@ -41,6 +41,12 @@ export interface Settings {
   smsPerDay: number
   /** Wrong codes tried for one number at most per calendar day; past them no code is taken until the next day. */
   smsWrongPerDay: number
+  /** An upload whose long side is more than this many times its short side is refused. */
+  uploadMaxAspect: number
+  /** Pictures one member may upload at most in any hour. */
+  uploadsPerHour: number
+  /** Bytes of pictures one member may upload at most per calendar day. */
+  uploadBytesPerDay: number
 }
 
 export const defaults: Settings = {
@@ -70,6 +76,9 @@ export const defaults: Settings = {
   imageCacheBytes: 256 * 1024 * 1024,
   smsPerDay: 10,
   smsWrongPerDay: 20,
+  uploadMaxAspect: 20,
+  uploadsPerHour: 60,
+  uploadBytesPerDay: 200 * 1024 * 1024,
 }
 
 // A host source as the browser reads it: an optional scheme, a host (or "*." and a domain) and an
@@ -140,5 +149,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (perDay !== undefined) s.smsPerDay = whole('SMS_PER_DAY', perDay, 1, 100_000)
   const wrongPerDay = get('SMS_WRONG_PER_DAY')
   if (wrongPerDay !== undefined) s.smsWrongPerDay = whole('SMS_WRONG_PER_DAY', wrongPerDay, 1, 100_000)
+  const aspect = get('UPLOAD_MAX_ASPECT')
+  if (aspect !== undefined) s.uploadMaxAspect = whole('UPLOAD_MAX_ASPECT', aspect, 1, 100_000)
+  const perHour = get('UPLOADS_PER_HOUR')
+  if (perHour !== undefined) s.uploadsPerHour = whole('UPLOADS_PER_HOUR', perHour, 1, 1_000_000)
+  const mbPerDay = get('UPLOAD_MB_PER_DAY')
+  if (mbPerDay !== undefined) s.uploadBytesPerDay = whole('UPLOAD_MB_PER_DAY', mbPerDay, 1, 1024 * 1024) * 1024 * 1024
   return s
 }

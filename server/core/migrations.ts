@@ -283,5 +283,7 @@ export const migrations: string[] = [
     PRIMARY KEY (mobile, day, client)
   );
   CREATE INDEX sms_daily_day ON sms_daily(day);
+  -- A member's uploads of the last hour and day, for the quota.
+  CREATE INDEX uploads_member ON uploads(member_id, created_at);
   `,
 ]

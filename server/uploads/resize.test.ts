@@ -4,7 +4,7 @@ import path from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DiskCache } from './disk-cache.js'
-import { Busy, Resizer, makeVariant, type MakeVariant, type ResizeSpec } from './resize.js'
+import { Busy, Resizer, makeVariant, outputSize, type MakeVariant, type ResizeSpec } from './resize.js'
 
 let dir: string
 let source: string
@@ -34,6 +34,39 @@ function gated(): { make: MakeVariant; open: () => void; running: () => number; 
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve))
+
+describe('the sides of a resize', () => {
+  it.each([
+    // Shapes the resize keeps: the box's sides as asked, while no side passes 2048.
+    [[200, 100], { mode: 'lfit', width: 50, height: 50 }, [50, 25]],
+    [[200, 100], { mode: 'mfit', width: 50, height: 50 }, [100, 50]],
+    [[200, 100], { mode: 'lfit', width: 2048 }, [2048, 1024]],
+    [[240_000, 100], { mode: 'mfit', height: 2048 }, [2048, 1]],
+    [[240_000, 100], { mode: 'lfit', height: 300 }, [2048, 1]],
+    [[24_000, 1000], { mode: 'mfit', width: 2048, height: 2048 }, [2048, 85]],
+    [[100, 4000], { mode: 'fixed', width: 2048 }, [51, 2048]],
+    [[1000, 1000], { mode: 'mfit', width: 2048, height: 100 }, [2048, 2048]],
+    // Modes that fill the box exactly: its sides, which parsing already holds to 2048.
+    [[240_000, 100], { mode: 'fill', width: 2048, height: 2048 }, [2048, 2048]],
+    [[240_000, 100], { mode: 'pad', width: 300, height: 200 }, [300, 200]],
+    [[240_000, 100], { mode: 'fixed', width: 100, height: 100 }, [100, 100]],
+  ] as [[number, number], ResizeSpec, [number, number]][])('%j with %j gives %j', ([width, height], spec, [w, h]) => {
+    expect(outputSize({ width, height }, spec)).toEqual({ width: w, height: h })
+  })
+
+  it('holds a long strip to 2048 a side when it is really resized, turned as its camera says', async () => {
+    const strip = sharp({ create: { width: 4000, height: 10, channels: 3, background: '#808080' } })
+    const [flat, upright] = [path.join(dir, 'strip.png'), path.join(dir, 'turned.jpg')]
+    await strip.clone().png().toFile(flat)
+    await strip.clone().jpeg().withMetadata({ orientation: 6 }).toFile(upright)
+    const sides = async (file: string) => {
+      const meta = await sharp(await makeVariant(file, { mode: 'mfit', width: 2048, height: 2048 })).metadata()
+      return [meta.width, meta.height]
+    }
+    expect(await sides(flat)).toEqual([2048, 5])
+    expect(await sides(upright)).toEqual([5, 2048])
+  })
+})
 
 describe('resizing within bounds', () => {
   it('runs a few resizes at once and answers a cached size while all of them are busy', async () => {

@@ -1,6 +1,9 @@
 import path from 'node:path'
 import sharp from 'sharp'
 import { DiskCache } from './disk-cache.js'
+import { Busy, FairTurns } from './turns.js'
+
+export { Busy }
 
 // A phone screen shows no more than this many pixels a side; larger sizes are refused.
 export const MAX_SIDE = 2048
@@ -51,16 +54,44 @@ export function parseProcess(text: string): ResizeSpec | undefined {
   return spec.width === undefined && spec.height === undefined ? undefined : spec
 }
 
-/** More resizing waits than the service takes on; the client may ask again shortly. */
-export class Busy extends Error {}
-
 export type MakeVariant = (source: string, spec: ResizeSpec) => Promise<Buffer>
 
-export const makeVariant: MakeVariant = (source, spec) =>
-  sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
-    .rotate()
-    .resize({ width: spec.width, height: spec.height, fit: MODES[spec.mode], background: '#ffffff' })
-    .toBuffer()
+export interface Size {
+  width: number
+  height: number
+}
+
+/**
+ * The sides a resize gives a picture of this size, no side over MAX_SIDE whatever the mode: a
+ * mode that keeps the shape and covers the box (mfit), or a single side given, would otherwise
+ * make a very long picture longer still (h_2048 of a 100 x 240,000 strip: 4.9 million wide).
+ * A mode that fills the box exactly stays within it anyway.
+ */
+export function outputSize(source: Size, spec: ResizeSpec): Size {
+  const { width: w, height: h } = spec
+  if (fillsBox(spec) && w !== undefined && h !== undefined) return { width: w, height: h }
+  const scales = [w === undefined ? undefined : w / source.width, h === undefined ? undefined : h / source.height]
+    .filter((n) => n !== undefined)
+  const asked = spec.mode === 'mfit' ? Math.max(...scales) : Math.min(...scales)
+  const scale = Math.min(asked, MAX_SIDE / Math.max(source.width, source.height))
+  const side = (n: number): number => Math.min(MAX_SIDE, Math.max(1, Math.round(n * scale)))
+  return { width: side(source.width), height: side(source.height) }
+}
+
+/** Both sides given, in a mode whose answer has exactly those sides. */
+const fillsBox = (spec: ResizeSpec): boolean =>
+  spec.width !== undefined && spec.height !== undefined && spec.mode !== 'lfit' && spec.mode !== 'mfit'
+
+export const makeVariant: MakeVariant = async (source, spec) => {
+  const picture = sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
+  const meta = await picture.metadata()
+  // EXIF orientations 5 to 8 turn the picture a quarter: its sides swap.
+  const turned = (meta.orientation ?? 1) >= 5
+  const size = { width: (turned ? meta.height : meta.width) ?? 1, height: (turned ? meta.width : meta.height) ?? 1 }
+  // The shape-keeping modes are given the sides worked out here, so no side can pass the bound.
+  const fit = fillsBox(spec) ? MODES[spec.mode] : 'fill'
+  return picture.rotate().resize({ ...outputSize(size, spec), fit, background: '#ffffff' }).toBuffer()
+}
 
 export interface ResizerOptions {
   cacheDir: string
@@ -72,6 +103,8 @@ export interface ResizerOptions {
   maxWaiting?: number
   /** Resizes one client may have waiting at most: its share of the queue. */
   maxWaitingPerClient?: number
+  /** Turns shared with other decoding work (in place of the three above). */
+  turns?: FairTurns
   make?: MakeVariant
 }
 
@@ -90,8 +123,7 @@ export class Resizer {
 
   constructor(o: ResizerOptions) {
     this.cache = new DiskCache(o.cacheDir, o.maxBytes)
-    const maxWaiting = o.maxWaiting ?? 200
-    this.turns = new FairTurns(o.concurrency ?? 2, maxWaiting, o.maxWaitingPerClient ?? Math.max(1, Math.floor(maxWaiting / 4)))
+    this.turns = o.turns ?? new FairTurns(o.concurrency, o.maxWaiting, o.maxWaitingPerClient)
     this.make = o.make ?? makeVariant
   }
 
@@ -128,72 +160,5 @@ export class Resizer {
     // A picture that cannot be kept is still answered.
     await this.cache.put(name, data).catch(() => undefined)
     return data
-  }
-}
-
-/**
- * A few turns for slow work. A free turn is taken at once; else the asker waits in its client's
- * line. A turn given back goes to the waiting client that holds the fewest turns, the earliest in
- * the round among equals; the giver's line and the served one move to the end of the round. Each line,
- * and all of them together, are bounded.
- */
-class FairTurns {
-  private taken = 0
-  private waiting = 0
-  /** Lines of waiting askers per client, in the order of the round. */
-  private readonly lines = new Map<string, (() => void)[]>()
-  private readonly held = new Map<string, number>()
-
-  constructor(
-    private readonly count: number,
-    private readonly maxWaiting: number,
-    private readonly maxPerClient: number,
-  ) {}
-
-  take(client: string): Promise<void> {
-    if (this.taken < this.count) {
-      this.hold(client, 1)
-      return Promise.resolve()
-    }
-    const line = this.lines.get(client) ?? []
-    if (line.length >= this.maxPerClient || this.waiting >= this.maxWaiting) {
-      return Promise.reject(new Busy('too many resizes waiting'))
-    }
-    this.waiting += 1
-    this.lines.set(client, line)
-    return new Promise((resolve) => line.push(resolve))
-  }
-
-  give(client: string): void {
-    this.hold(client, -1)
-    // The giver has had its turn: behind everyone else waiting.
-    const own = this.lines.get(client)
-    if (own) {
-      this.lines.delete(client)
-      this.lines.set(client, own)
-    }
-    let next: string | undefined
-    for (const waiting of this.lines.keys()) {
-      if (next === undefined || this.heldBy(waiting) < this.heldBy(next)) next = waiting
-    }
-    const line = next === undefined ? undefined : this.lines.get(next)
-    const resolve = line?.shift()
-    if (next === undefined || line === undefined || resolve === undefined) return
-    this.lines.delete(next)
-    if (line.length > 0) this.lines.set(next, line)
-    this.waiting -= 1
-    this.hold(next, 1)
-    resolve()
-  }
-
-  private heldBy(client: string): number {
-    return this.held.get(client) ?? 0
-  }
-
-  private hold(client: string, change: 1 | -1): void {
-    this.taken += change
-    const n = this.heldBy(client) + change
-    if (n > 0) this.held.set(client, n)
-    else this.held.delete(client)
   }
 }

@@ -10,7 +10,9 @@ import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { detectImage, MIME, type ImageKind } from './detect.js'
 import { FILE_NAME, FILES_PATH, fileUrl } from '../core/files.js'
-import { BadProcess, Busy, MAX_INPUT_PIXELS, Resizer, makeVariant, parseProcess, type ResizeSpec } from './resize.js'
+import { BadProcess, MAX_INPUT_PIXELS, Resizer, makeVariant, parseProcess, type ResizeSpec } from './resize.js'
+import { Busy, FairTurns } from './turns.js'
+import { UploadQuota } from './quota.js'
 
 export const MAX_UPLOAD = 10 * 1024 * 1024
 
@@ -49,9 +51,10 @@ async function readImage(req: FastifyRequest): Promise<Buffer> {
 /**
  * The header alone says little: a picture cut off in transfer still has a good one. So the
  * picture is decoded to its end (as a stream of strips, which keeps memory small) and a
- * truncated or broken one is refused.
+ * truncated or broken one is refused. The decoding waits for one of the turns that resizes take
+ * too: uploads at once would otherwise keep every worker thread, and sign-ins need one as well.
  */
-async function checkDecodable(data: Buffer): Promise<void> {
+async function checkDecodable(data: Buffer, maxAspect: number, decode: (work: () => Promise<unknown>) => Promise<void>): Promise<void> {
   const broken = new Refusal('图片文件已损坏')
   let meta: sharp.Metadata
   try {
@@ -62,28 +65,48 @@ async function checkDecodable(data: Buffer): Promise<void> {
   }
   if (!meta.width || !meta.height) throw broken
   if (meta.width * meta.height > MAX_INPUT_PIXELS) throw new Refusal('图片尺寸过大')
+  // A strip far longer than wide is no photo, and each of its sizes would be a strip as well.
+  if (Math.max(meta.width, meta.height) > maxAspect * Math.min(meta.width, meta.height)) throw new Refusal('图片长宽比例过大')
   try {
-    await sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true }).stats()
-  } catch {
+    await decode(() => sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true }).stats())
+  } catch (e) {
+    if (e instanceof Busy) throw new Refusal('图片处理繁忙，请稍后重试')
     throw broken
   }
 }
 
 export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   const record = ctx.db.prepare('INSERT INTO uploads (name, member_id, size, created_at) VALUES (?, ?, ?, ?)')
-  const resizer = new Resizer({ cacheDir: path.join(ctx.uploadDir, '.cache'), maxBytes: ctx.settings.imageCacheBytes })
+  const quota = new UploadQuota(ctx)
+  // Resizes and the decoding of uploads share these turns, each client in its own line.
+  const turns = new FairTurns()
+  const resizer = new Resizer({ cacheDir: path.join(ctx.uploadDir, '.cache'), maxBytes: ctx.settings.imageCacheBytes, turns })
+  const decode = async (client: string, work: () => Promise<unknown>): Promise<void> => {
+    await turns.take(client)
+    try {
+      await work()
+    } finally {
+      turns.give(client)
+    }
+  }
 
   api.memberAsync(APPLICATIONS.upload, async ({ req, memberId }) => {
+    // Before the body is read: a member past the quota costs nothing more.
+    quota.check(memberId, 0)
     const data = await readImage(req)
     const kind: ImageKind | undefined = detectImage(data)
     if (!kind) throw new Refusal('只能上传JPEG、PNG、WebP或GIF图片')
-    await checkDecodable(data)
+    await checkDecodable(data, ctx.settings.uploadMaxAspect, (work) => decode(req.ip, work))
     // A random name: nothing the client sent ends up in a path.
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     const file = path.join(ctx.uploadDir, name)
     try {
       await fsp.writeFile(file, data, { flag: 'wx' })
-      await ctx.write(() => record.run(name, memberId, data.length, ctx.now()))
+      await ctx.write(() => {
+        // Again in the transaction that records it: uploads sent together all passed the first check.
+        quota.check(memberId, data.length)
+        record.run(name, memberId, data.length, ctx.now())
+      })
     } catch (e) {
       // A full disk leaves no empty or half-written file behind, nor one the database does not know.
       await fsp.rm(file, { force: true })

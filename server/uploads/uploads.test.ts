@@ -88,6 +88,17 @@ describe('uploading a picture', () => {
     if (code === 1) expect(a.msg).toBe('图片尺寸过大')
   })
 
+  it.each([
+    ['takes', 2000, 100, 0, ''],
+    ['takes', 100, 2000, 0, ''],
+    ['refuses a strip of', 2001, 100, 1, '图片长宽比例过大'],
+    ['refuses a strip of', 100, 2001, 1, '图片长宽比例过大'],
+    ['refuses a strip of', 240_000, 100, 1, '图片长宽比例过大'],
+  ])('%s %i x %i', async (_, width, height, code, msg) => {
+    const strip = await sharp({ create: { width, height, channels: 3, background: '#808080' } }).png({ compressionLevel: 9 }).toBuffer()
+    expect(await upload([file(strip)])).toMatchObject(code === 0 ? { code } : { code, msg })
+  })
+
   it('needs a member, and a multipart body', async () => {
     expect(await upload([file(png)], false)).toMatchObject({ code: -1, msg: '请先登录' })
     const r = await s.app.inject({ method: 'POST', url: '/domira/app/upload', payload: {}, headers: { domira_token: token } })
@@ -195,5 +206,45 @@ describe('a burst of distinct sizes against a small cache bound', () => {
     // An evicted size is simply made again.
     expect(await widthOf(10)).toBe(10)
     expect(cached().bytes).toBeLessThanOrEqual(bound)
+  })
+})
+
+describe("a member's quota", () => {
+  const quotaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-quota-test-'))
+  let q: TestServer
+  afterAll(async () => {
+    await q.app.close()
+    fs.rmSync(quotaDir, { recursive: true, force: true })
+  })
+  const send = async (t: string, data = png): Promise<Answer> => {
+    const { payload, headers } = multipart([file(data)])
+    return (await q.app.inject({ method: 'POST', url: '/domira/app/upload', payload, headers: { ...headers, domira_token: t } })).json<Answer>()
+  }
+  // Files in the folder, the demo's own pictures among them.
+  const stored = (): number => fs.readdirSync(quotaDir).length
+
+  it('takes so many pictures an hour, sent together or not, and frees them as the hour moves on', async () => {
+    q = await testServer({ uploadDir: quotaDir, uploadsPerHour: 3 })
+    const t = await q.login()
+    const before = stored()
+    const msgs = (await Promise.all(Array.from({ length: 6 }, () => send(t)))).map((a) => a.msg)
+    expect(msgs.filter((m) => m === '成功')).toHaveLength(3)
+    expect(msgs.filter((m) => m === '上传图片过于频繁，请稍后再试')).toHaveLength(3)
+    expect(stored() - before).toBe(3)
+    // Another member has a quota of their own.
+    expect((await send(await q.newMember('15900159201'))).code).toBe(0)
+    q.clock.advance(3601)
+    expect((await send(t)).code).toBe(0)
+    await q.app.close()
+  })
+
+  it('takes so many bytes a day, and more the next day', async () => {
+    q = await testServer({ uploadDir: quotaDir, uploadBytesPerDay: 2 * noisyPng.length + 10 })
+    const t = await q.login()
+    expect((await send(t, noisyPng)).code).toBe(0)
+    expect((await send(t, noisyPng)).code).toBe(0)
+    expect(await send(t, png)).toMatchObject({ code: 1, msg: '今日上传的图片已达上限，请明天再试' })
+    q.clock.advance(24 * 3600)
+    expect((await send(t, png)).code).toBe(0)
   })
 })
