@@ -22,7 +22,9 @@ export const isStopping = () => stopping
 
 /**
  * Runs a Node script with these arguments; resolves with its exit code once it has ended.
- * A child that a stop signal ended counts as a clean stop.
+ * A child that a stop signal ended counts as a clean stop; one that a signal ended otherwise (a
+ * crash: SIGBUS, SIGSEGV, SIGKILL from the kernel) has died with no word of its own, so that is
+ * said here, in one line, and it ends with 128 + the signal's number as a shell would.
  */
 export function runNode(args, env = process.env) {
   if (stopping) return Promise.resolve(0)
@@ -37,7 +39,12 @@ export function runNode(args, env = process.env) {
     child.on('exit', (code, signal) => {
       running.delete(child)
       if (stopping && (signal !== null || stoppedCodes.has(code))) resolve(0)
-      else resolve(code ?? 1)
+      else if (signal !== null) {
+        const status = 128 + (constants.signals[signal] ?? 0)
+        const name = args.find((a) => /\.(m?js|ts)$/.test(a)) ?? args.join(' ')
+        console.error(`${name} was killed by ${signal} (exit ${status}) and is not restarted: see its last lines above, then start it again`)
+        resolve(status)
+      } else resolve(code ?? 1)
     })
   })
 }

@@ -63,7 +63,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   }
   const upload = uploadDirFor(settings)
   fs.mkdirSync(upload.dir, { recursive: true })
-  const { db, reopen } = openDb(settings.dbPath)
+  const { db, reopen, close } = openDb(settings.dbPath)
   const writes = new Writes(db, reopen, settings.dbCheckMs)
   const write = <T>(fn: () => T): Promise<T> => writes.run(fn)
   const ctx: Ctx = { db, write, settings, uploadDir: upload.dir, now }
@@ -84,7 +84,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     routerOptions: { maxParamLength: 120 },
   })
   app.addHook('onClose', async () => {
-    db.close()
+    close()
     if (upload.temporary) fs.rmSync(upload.dir, { recursive: true, force: true })
   })
   registerJsonBody(app)

@@ -114,3 +114,29 @@ describe('stopping the service', () => {
     }
   }, 60_000)
 })
+
+describe.skipIf(!fs.existsSync('/proc/self/task'))('a service that dies', () => {
+  it('is reported by the start wrapper in one line, with the exit a shell gives', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-die-'))
+    try {
+      const child = spawn(process.execPath, wrapped, {
+        cwd: repoRoot,
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO: '1', DB_PATH: path.join(dir, 'd.db'), UPLOAD_DIR: path.join(dir, 'uploads') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      started.push(child)
+      let err = ''
+      child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')))
+      await new Promise<void>((resolve) => child.stdout?.on('data', (chunk: Buffer) => chunk.toString('utf8').includes('stand-in service at') && resolve()))
+      const pid = child.pid ?? 0
+      const service = Number(fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/)[0])
+      const end = ended(child)
+      // As the kernel ends a process whose mapped file went away under it.
+      process.kill(service, 'SIGBUS')
+      expect(await end).toEqual({ code: 135, signal: null })
+      expect(err.trim().split('\n')).toEqual(['server/main.ts was killed by SIGBUS (exit 135) and is not restarted: see its last lines above, then start it again'])
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

@@ -134,6 +134,39 @@ describe.skipIf(!canFreeze)('database files it cannot write', () => {
   })
 })
 
+describe.skipIf(!asRoot || !canFreeze)('an index (-shm) made immutable while the service runs', () => {
+  afterEach(() => setFrozen([`${dbPath}-shm`], false))
+
+  it('is a write fault to answer, not the end of the process, and the service writes again once it can', async () => {
+    const s = await serve()
+    const token = String((await signIn(s)).data.token)
+    // Written back to disk, so the next write through the mapping asks the file system again.
+    const fd = fs.openSync(`${dbPath}-shm`, 'r')
+    fs.fsyncSync(fd)
+    fs.closeSync(fd)
+    setFrozen([`${dbPath}-shm`], true)
+    expect((await s.app.inject('/healthz')).statusCode).toBe(503)
+    expect(await signIn(s)).toMatchObject({ code: 1, msg: '服务繁忙，请稍后重试' })
+    expect(await s.get('app/member/info', {}, token)).toMatchObject({ code: 1, msg: '服务繁忙，请稍后重试' })
+    setFrozen([`${dbPath}-shm`], false)
+    await healthyAgain(s)
+    expect((await s.post('app/member/updateInfo', { face: 'header07' }, token)).code).toBe(0)
+    expect((await s.get('app/member/info', {}, token)).data).toMatchObject({ face: 'header07' })
+    // An operator's shell beside it still reads the file.
+    const outside = new Database(dbPath, { readonly: true })
+    expect(outside.prepare('SELECT face FROM members WHERE id = 1').pluck().get()).toBe('header07')
+    outside.close()
+  })
+
+  it('lets the service stop while so', async () => {
+    const s = await serve()
+    await signIn(s)
+    setFrozen([`${dbPath}-shm`], true)
+    await s.app.close()
+    opened.splice(0)
+  })
+})
+
 describe('a start on a database it cannot open', () => {
   const startOn = (dbPath: string): Promise<{ code: number | null; err: string }> => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -10,7 +10,51 @@ export type Db = Database.Database
 // blocking the process no longer than this; between steps other requests are served.
 const BUSY_TIMEOUT_MS = 10
 
-function connect(dbPath: string): Db {
+/** The file's shared-memory index cannot be written; answered as any other write fault. */
+class IndexFault extends Error {
+  readonly code = 'SQLITE_IOERR_SHMOPEN'
+}
+
+/**
+ * SQLite reads and writes the -shm index through a shared mapping, readers too (their read marks).
+ * Once the file is made immutable, the first write to a page of that mapping kills the process
+ * with SIGBUS, where a fault of the -wal is an error to answer. So while the connection's mapping
+ * is a writable one, each call that may reach the file first checks the index, a cheap access(2)
+ * that answers EPERM for an immutable file, and is refused as a write fault while it is so.
+ * Locking stays as it was: a shell or a backup beside the service still reads the file. An index
+ * that could not be written when the connection was opened is mapped read-only by SQLite, which
+ * then never writes to it: nothing to guard.
+ */
+class IndexGuard {
+  private readonly shm: string
+  private armed = false
+
+  constructor(dbPath: string) {
+    this.shm = dbPath === ':memory:' ? '' : `${path.resolve(dbPath)}-shm`
+  }
+
+  /** A connection is being opened: it maps the index writable unless the index is frozen now. */
+  opening(): void {
+    this.armed = this.shm !== '' && !this.frozen()
+  }
+
+  /** Throws while the writable mapping's file cannot be written. */
+  readonly check = (): void => {
+    if (this.armed && this.frozen()) throw new IndexFault(`${this.shm} cannot be written`)
+  }
+
+  private frozen(): boolean {
+    try {
+      fs.accessSync(this.shm, fs.constants.W_OK)
+      return false
+    } catch (e) {
+      return typeof e === 'object' && e !== null && 'code' in e && e.code === 'EPERM'
+    }
+  }
+}
+
+function connect(dbPath: string, guard: IndexGuard): Db {
+  guard.opening()
   const db = new Database(dbPath)
   // Readers then need no lock that a writer holds.
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL')
@@ -31,6 +75,8 @@ export interface OpenDb {
    * file system lets it write again, a new connection can. False when the new one cannot write either.
    */
   reopen: () => boolean
+  /** Closes the connection, unless its index cannot be written: closing writes it (a checkpoint). */
+  close: () => void
 }
 
 /** The database cannot be opened at start; the message is one plain line naming the file and what to do. */
@@ -48,9 +94,10 @@ function cannotOpen(dbPath: string, e: unknown): CannotOpenDb {
 /** The database, migrated; statements prepared on `db` follow it when it is reopened. */
 export function openDb(dbPath: string): OpenDb {
   let handle: ReturnType<typeof reopenable>
+  const guard = new IndexGuard(dbPath)
   try {
     if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
-    handle = reopenable(connect(dbPath))
+    handle = reopenable(connect(dbPath, guard), guard.check)
     migrate(handle.db)
   } catch (e) {
     throw cannotOpen(dbPath, e)
@@ -60,10 +107,13 @@ export function openDb(dbPath: string): OpenDb {
     // A process's connections to one file share one mapping of its shared-memory index (-shm): once
     // mapped read-only it stays so for every connection opened beside it. So the old connection is
     // closed first, and the new one maps the index afresh.
+    // While the index cannot be written the connection is kept as it is: closing it would write
+    // the index, and its mapping is still a writable one once the file is writable again.
     let next: Db
     try {
+      guard.check()
       handle.current().close()
-      next = connect(dbPath)
+      next = connect(dbPath, guard)
     } catch {
       return false
     }
@@ -77,7 +127,16 @@ export function openDb(dbPath: string): OpenDb {
       return false
     }
   }
-  return { db: handle.db, reopen }
+  const close = (): void => {
+    try {
+      guard.check()
+    } catch {
+      // Left open for the process's end: what was committed is in the -wal, read at the next start.
+      return
+    }
+    handle.current().close()
+  }
+  return { db: handle.db, reopen, close }
 }
 
 /** Applies every migration not yet recorded, each in its own transaction. */

@@ -46,6 +46,8 @@ export class Writes {
   }
 
   private once<T>(fn: () => T): T {
+    // A step that a fault stopped halfway may have left its transaction open (see below).
+    if (this.db.inTransaction) this.db.exec('ROLLBACK')
     this.db.exec('BEGIN')
     try {
       const out = fn()
@@ -53,7 +55,12 @@ export class Writes {
       this.db.exec('COMMIT')
       return out
     } catch (e) {
-      if (this.db.inTransaction) this.db.exec(e instanceof Refusal ? 'COMMIT' : 'ROLLBACK')
+      try {
+        if (this.db.inTransaction) this.db.exec(e instanceof Refusal ? 'COMMIT' : 'ROLLBACK')
+      } catch {
+        // Refused as well (the file cannot be written): the next step rolls it back. The first
+        // fault is the one to answer.
+      }
       throw e
     }
   }
