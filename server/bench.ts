@@ -3,10 +3,11 @@
 // flood of distinct picture sizes while a cached thumbnail is fetched alongside; a flood of sizes
 // from one client beside another client's; slow connections; request bodies trickled a byte a
 // second beside an ordinary client; a flood of code requests from ten addresses beside another
-// address; and a stop with a slow client open.
+// address; long pictures and uploads decoding at once beside sign-ins; and a stop with a slow
+// client open.
 // BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40), BENCH_SLOW (2000
 // slow connections), BENCH_SLOW_SECONDS (30), BENCH_TRICKLE (1200 trickled bodies),
-// BENCH_TRICKLE_SECONDS (40).
+// BENCH_TRICKLE_SECONDS (40), BENCH_DECODE_SECONDS (10).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -18,6 +19,7 @@ import sharp from 'sharp'
 import { clientAgent, fetchWith } from './bench/clients.js'
 import { codeFlood } from './bench/codes.js'
 import { floodFromOneClient } from './bench/flood.js'
+import { pictureBounds } from './bench/pictures.js'
 import { slowClients, stopWithSlowClient } from './bench/slow.js'
 import { trickledBodies } from './bench/trickle.js'
 import { accepted, fmt, percentile, request, rssMb, startService, type Answer } from './bench/service.js'
@@ -29,6 +31,7 @@ const slowCount = Number(process.env.BENCH_SLOW ?? 2000)
 const slowSeconds = Number(process.env.BENCH_SLOW_SECONDS ?? 30)
 const trickleCount = Number(process.env.BENCH_TRICKLE ?? 1200)
 const trickleSeconds = Number(process.env.BENCH_TRICKLE_SECONDS ?? 40)
+const decodeSeconds = Number(process.env.BENCH_DECODE_SECONDS ?? 10)
 const password = 'bench1234'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-bench-'))
@@ -221,6 +224,7 @@ try {
 }
 try {
   await codeFlood({ DB_PATH: path.join(dir, 'codes.db'), UPLOAD_DIR: path.join(dir, 'codes-uploads') })
+  await pictureBounds({ DB_PATH: path.join(dir, 'pictures.db'), UPLOAD_DIR: path.join(dir, 'pictures-uploads') }, decodeSeconds)
   await stopWithSlowClient({ DB_PATH: path.join(dir, 'stop.db'), UPLOAD_DIR: path.join(dir, 'stop-uploads') })
 } finally {
   fs.rmSync(dir, { recursive: true, force: true })
