@@ -54,7 +54,7 @@ function followingStatement(current: () => Db, sql: string, before: () => void):
  * asked through `db` goes to the current connection. `before` runs ahead of every call that may
  * reach the file (and throws to stop it); closing is left to the owner of the handle.
  */
-export function reopenable(first: Db, before: () => void = () => undefined): { db: Db; current: () => Db; swap: (next: Db) => void } {
+export function reopenable(first: Db, before: () => void): { db: Db; current: () => Db; swap: (next: Db) => void } {
   let current = first
   const db = new Proxy(first, {
     get(_, prop) {
