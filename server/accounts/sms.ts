@@ -13,6 +13,7 @@ const TRIED_TOO_OFTEN = '验证码错误次数过多，请明天再试'
 // codes' worth, so the holder who spends one code by mistyping still has a whole next one).
 const CODE_SHARE = 1 / 4
 const WRONG_SHARE = 1 / 2
+// The client of the row that counts the number's day as a whole.
 const ALL = ''
 const DAY_MS = 86_400_000
 const MINUTE_MS = 60_000
