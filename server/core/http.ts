@@ -112,10 +112,10 @@ export async function registerHttp(
       // The build writes a Brotli and a gzip copy beside each text file; the
       // smaller one the browser accepts is sent in its place.
       preCompressed: true,
-      setHeaders: (res, file) => {
+      setHeaders: (reply, file) => {
         const hashed = file.includes(`${path.sep}assets${path.sep}`)
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        res.setHeader('vary', 'accept-encoding')
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        reply.header('vary', 'accept-encoding')
       },
     })
   }

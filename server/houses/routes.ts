@@ -3,7 +3,7 @@ import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { paging } from '../core/input.js'
 import type { Houses } from './repo.js'
-import { isIdNumber } from './rules.js'
+import { isIdNumber } from '../../protocol/rules.js'
 
 /** Fills in the member's profile name and number where it has none (from a confirmed binding). */
 export type FillIdentity = (memberId: number, name: string, idNumber: string) => void

@@ -3,7 +3,7 @@ import fsp from 'node:fs/promises'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import sharp from 'sharp'
+import sharp, { type Metadata } from 'sharp'
 import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
 import type { Ctx } from '../core/context.js'
@@ -56,7 +56,7 @@ async function readImage(req: FastifyRequest): Promise<Buffer> {
  */
 async function checkDecodable(data: Buffer, maxAspect: number, decode: (work: () => Promise<unknown>) => Promise<void>): Promise<void> {
   const broken = new Refusal('图片文件已损坏')
-  let meta: sharp.Metadata
+  let meta: Metadata
   try {
     // The header alone: the size it gives is checked here, before anything is decoded.
     meta = await sharp(data, { limitInputPixels: false }).metadata()

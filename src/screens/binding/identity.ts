@@ -1,10 +1,6 @@
 // The checks of the binding form, in their order; the first failure is the
 // message shown, the empty text means the form may be sent.
-
-/** 15 digits, 18 digits, or 17 digits and a final X (either case). No check digit. */
-export function isIdNumber(text: string): boolean {
-  return /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(text)
-}
+import { isIdNumber } from '../../../protocol/rules'
 
 export function identityCheck(name: string, idNumber: string): string {
   if (name === '') return '请填写姓名'
