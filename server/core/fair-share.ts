@@ -60,7 +60,9 @@ export class ConnectionPool {
   cut(f: Flow): void {
     // Out of the count at once: the socket's close comes later.
     this.forget(f)
-    f.socket.destroy()
+    // A reset, not a close: the kernel would otherwise keep trying to send an unread answer for
+    // minutes, with its buffers, after the socket is gone.
+    f.socket.resetAndDestroy()
   }
 
   private share(addresses: number): number {
