@@ -7,6 +7,10 @@
 // BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40), BENCH_SLOW (2000
 // slow connections), BENCH_SLOW_SECONDS (30), BENCH_TRICKLE (1200 trickled bodies),
 // BENCH_TRICKLE_SECONDS (40).
+// Then, each on a service of its own beside an ordinary client: pipelined requests never read
+// (BENCH_PIPELINED 400 connections, BENCH_PIPELINED_SECONDS 15), slow readers of a large picture
+// (BENCH_READERS 1100, BENCH_READERS_SECONDS 40), fast reconnects (BENCH_RECONNECTS 1024,
+// BENCH_RECONNECT_SECONDS 20); and demo mode listening on the network.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -17,6 +21,8 @@ import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import { clientAgent, fetchWith } from './bench/clients.js'
 import { codeFlood } from './bench/codes.js'
+import { fastReconnects, pipelinedFlood, slowReaders } from './bench/connections.js'
+import { devHooksOnTheNetwork } from './bench/dev-access.js'
 import { floodFromOneClient } from './bench/flood.js'
 import { slowClients, stopWithSlowClient } from './bench/slow.js'
 import { trickledBodies } from './bench/trickle.js'
@@ -30,6 +36,14 @@ const slowSeconds = Number(process.env.BENCH_SLOW_SECONDS ?? 30)
 const trickleCount = Number(process.env.BENCH_TRICKLE ?? 1200)
 const trickleSeconds = Number(process.env.BENCH_TRICKLE_SECONDS ?? 40)
 const password = 'bench1234'
+const hostile = {
+  pipelined: Number(process.env.BENCH_PIPELINED ?? 400),
+  pipelinedSeconds: Number(process.env.BENCH_PIPELINED_SECONDS ?? 15),
+  readers: Number(process.env.BENCH_READERS ?? 1100),
+  readersSeconds: Number(process.env.BENCH_READERS_SECONDS ?? 40),
+  reconnects: Number(process.env.BENCH_RECONNECTS ?? 1024),
+  reconnectSeconds: Number(process.env.BENCH_RECONNECT_SECONDS ?? 20),
+}
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-bench-'))
 const dbPath = path.join(dir, 'bench.db')
@@ -222,6 +236,11 @@ try {
 try {
   await codeFlood({ DB_PATH: path.join(dir, 'codes.db'), UPLOAD_DIR: path.join(dir, 'codes-uploads') })
   await stopWithSlowClient({ DB_PATH: path.join(dir, 'stop.db'), UPLOAD_DIR: path.join(dir, 'stop-uploads') })
+  const own = (name: string): Record<string, string> => ({ DB_PATH: path.join(dir, `${name}.db`), UPLOAD_DIR: path.join(dir, `${name}-uploads`) })
+  await pipelinedFlood(own('pipelined'), hostile.pipelined, hostile.pipelinedSeconds)
+  await slowReaders(own('readers'), hostile.readers, hostile.readersSeconds)
+  await fastReconnects(own('reconnects'), hostile.reconnects, hostile.reconnectSeconds)
+  await devHooksOnTheNetwork(own('network'))
 } finally {
   fs.rmSync(dir, { recursive: true, force: true })
 }
