@@ -7,10 +7,6 @@
 // BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40), BENCH_SLOW (2000
 // slow connections), BENCH_SLOW_SECONDS (30), BENCH_TRICKLE (1200 trickled bodies),
 // BENCH_TRICKLE_SECONDS (40).
-// Then, each on a service of its own beside an ordinary client: pipelined requests never read
-// (BENCH_PIPELINED 400 connections, BENCH_PIPELINED_SECONDS 15), slow readers of a large picture
-// (BENCH_READERS 1100, BENCH_READERS_SECONDS 40), fast reconnects (BENCH_RECONNECTS 1024,
-// BENCH_RECONNECT_SECONDS 20); and demo mode listening on the network.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -36,6 +32,10 @@ const slowSeconds = Number(process.env.BENCH_SLOW_SECONDS ?? 30)
 const trickleCount = Number(process.env.BENCH_TRICKLE ?? 1200)
 const trickleSeconds = Number(process.env.BENCH_TRICKLE_SECONDS ?? 40)
 const password = 'bench1234'
+// Connections that pipeline and never read (BENCH_PIPELINED 400, BENCH_PIPELINED_SECONDS 15), slow
+// readers of a large picture (BENCH_READERS 1100, BENCH_READERS_SECONDS 40) and fast reconnects
+// (BENCH_RECONNECTS 1024, BENCH_RECONNECT_SECONDS 20), each on a service of its own beside an
+// ordinary client; then demo mode listening on the network.
 const hostile = {
   pipelined: Number(process.env.BENCH_PIPELINED ?? 400),
   pipelinedSeconds: Number(process.env.BENCH_PIPELINED_SECONDS ?? 15),
