@@ -51,7 +51,7 @@ process.on('SIGTERM', stop)
 try {
   // A burst of connections (hundreds of clients at once, or a flood) waits to be taken in rather
   // than having its openings dropped by the kernel, which a client only retries a second later.
-  await app.listen({ port, host, backlog: Math.max(511, settings.maxConnections) })
+  await app.listen({ port, host, backlog: Math.max(4096, settings.maxConnections) })
 } catch (e) {
   console.error(`Cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
   process.exit(1)
