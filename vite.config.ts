@@ -12,6 +12,8 @@ import { startScript } from './build/start-script'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
 // service base address and to its demo hooks (the payment sandbox) are passed on to it.
+// Through the proxy every request comes from this machine: it names the client it passes on
+// (X-Forwarded-For), so the service keeps its other dev hooks from a phone on the network.
 const apiPort = process.env.API_PORT ?? '8081'
 
 // First visit: the entry and one chunk per first route, one style sheet (build/first-screens.mjs).
@@ -50,7 +52,7 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       '/domira/': `http://127.0.0.1:${apiPort}`,
-      '/dev/': `http://127.0.0.1:${apiPort}`,
+      '/dev/': { target: `http://127.0.0.1:${apiPort}`, xfwd: true },
     },
   },
   build: {

@@ -59,6 +59,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     graceMs: settings.requestGrace * 1000,
     minBytesPerSecond: settings.requestMinRate,
     smallBodyMs: settings.smallBodyTime * 1000,
+    addressShare: settings.addressShare,
+    sendGraceMs: settings.sendGrace * 1000,
+    minSendBytesPerSecond: settings.sendMinRate,
+    pipelineMax: settings.pipelineMax,
     ...limitOverrides,
   }
   const upload = uploadDirFor(settings)

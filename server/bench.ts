@@ -18,6 +18,8 @@ import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import { clientAgent, fetchWith } from './bench/clients.js'
 import { codeFlood } from './bench/codes.js'
+import { fastReconnects, pipelinedFlood, slowReaders } from './bench/connections.js'
+import { devHooksOnTheNetwork } from './bench/dev-access.js'
 import { floodFromOneClient } from './bench/flood.js'
 import { pictureBounds } from './bench/pictures.js'
 import { slowClients, stopWithSlowClient } from './bench/slow.js'
@@ -33,6 +35,18 @@ const trickleCount = Number(process.env.BENCH_TRICKLE ?? 1200)
 const trickleSeconds = Number(process.env.BENCH_TRICKLE_SECONDS ?? 40)
 const decodeSeconds = Number(process.env.BENCH_DECODE_SECONDS ?? 10)
 const password = 'bench1234'
+// Connections that pipeline and never read (BENCH_PIPELINED 400, BENCH_PIPELINED_SECONDS 15), slow
+// readers of a large picture (BENCH_READERS 1100, BENCH_READERS_SECONDS 40) and fast reconnects
+// (BENCH_RECONNECTS 1024, BENCH_RECONNECT_SECONDS 20), each on a service of its own beside an
+// ordinary client; then demo mode listening on the network.
+const hostile = {
+  pipelined: Number(process.env.BENCH_PIPELINED ?? 400),
+  pipelinedSeconds: Number(process.env.BENCH_PIPELINED_SECONDS ?? 15),
+  readers: Number(process.env.BENCH_READERS ?? 1100),
+  readersSeconds: Number(process.env.BENCH_READERS_SECONDS ?? 40),
+  reconnects: Number(process.env.BENCH_RECONNECTS ?? 1024),
+  reconnectSeconds: Number(process.env.BENCH_RECONNECT_SECONDS ?? 20),
+}
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domira-bench-'))
 const dbPath = path.join(dir, 'bench.db')
@@ -226,6 +240,11 @@ try {
   await codeFlood({ DB_PATH: path.join(dir, 'codes.db'), UPLOAD_DIR: path.join(dir, 'codes-uploads') })
   await pictureBounds({ DB_PATH: path.join(dir, 'pictures.db'), UPLOAD_DIR: path.join(dir, 'pictures-uploads') }, decodeSeconds)
   await stopWithSlowClient({ DB_PATH: path.join(dir, 'stop.db'), UPLOAD_DIR: path.join(dir, 'stop-uploads') })
+  const own = (name: string): Record<string, string> => ({ DB_PATH: path.join(dir, `${name}.db`), UPLOAD_DIR: path.join(dir, `${name}-uploads`) })
+  await pipelinedFlood(own('pipelined'), hostile.pipelined, hostile.pipelinedSeconds)
+  await slowReaders(own('readers'), hostile.readers, hostile.readersSeconds)
+  await fastReconnects(own('reconnects'), hostile.reconnects, hostile.reconnectSeconds)
+  await devHooksOnTheNetwork(own('network'))
 } finally {
   fs.rmSync(dir, { recursive: true, force: true })
 }

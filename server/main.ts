@@ -1,7 +1,9 @@
+import type { AddressInfo } from 'node:net'
 import { createServer } from './app.js'
 import { CannotOpenDb } from './core/db.js'
 import { RotatingFile } from './core/log-file.js'
 import { readSettings, type Settings } from './settings.js'
+import { startLines } from './start-line.js'
 
 let settings: Settings
 try {
@@ -46,12 +48,14 @@ process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
 
 // Only with the handlers in place is the service announced: whoever waits for the line may stop it at once.
-let address: string
 try {
-  address = await app.listen({ port, host })
+  // A burst of connections (hundreds of clients at once, or a flood) waits to be taken in rather
+  // than having its openings dropped by the kernel, which a client only retries a second later.
+  await app.listen({ port, host, backlog: Math.max(4096, settings.maxConnections) })
 } catch (e) {
   console.error(`Cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
   process.exit(1)
 }
-console.log(`Domira stand-in service at ${address}/ (service under ${address}/domira/)`)
-if (settings.demo) console.log(`Demo mode: sign in as ${settings.demoMobile} (the password is in the README)`)
+const { info, warnings } = startLines(app.server.address() as AddressInfo, settings)
+for (const line of info) console.log(line)
+for (const line of warnings) console.warn(line)

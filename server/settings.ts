@@ -29,6 +29,15 @@ export interface Settings {
   requestMinRate: number
   /** Seconds within which a request whose body is declared at most 64 kB must be whole. */
   smallBodyTime: number
+  /** Near the connection cap, an address holding no more connections than this is never cut for room. */
+  addressShare: number
+  /** Seconds an answer may wait on its client at any pace; after them it must go out at sendMinRate bytes a second. */
+  sendGrace: number
+  sendMinRate: number
+  /** Requests a connection may pipeline ahead of its answers; one more and it is cut. */
+  pipelineMax: number
+  /** The dev hooks other than the payment sandbox answer clients beyond loopback too. */
+  devRemote: boolean
   /** Empty: the request log goes to stdout; else to this file, kept below logMaxBytes (with one older file). */
   logFile: string
   logMaxBytes: number
@@ -68,6 +77,11 @@ export const defaults: Settings = {
   requestGrace: 5,
   requestMinRate: 1024,
   smallBodyTime: 10,
+  addressShare: 32,
+  sendGrace: 10,
+  sendMinRate: 1024,
+  pipelineMax: 16,
+  devRemote: false,
   logFile: '',
   logMaxBytes: 10 * 1024 * 1024,
   // A sandbox key only: a real deployment sets PAY_KEY.
@@ -91,6 +105,22 @@ function readImageHosts(raw: string): string[] {
   const bad = hosts.find((h) => !HOST_SOURCE.test(h))
   if (bad !== undefined) throw new Error(`IMAGE_HOSTS: "${bad}" is not a host such as https://img.example.com`)
   return hosts
+}
+
+const isOn = (raw: string): boolean => ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase())
+
+/** How clients must behave on their connections, and who may use the dev hooks. */
+function readConnectionSettings(s: Settings, get: (k: string) => string | undefined): void {
+  const share = get('ADDRESS_SHARE')
+  if (share !== undefined) s.addressShare = whole('ADDRESS_SHARE', share, 1, 1_000_000)
+  const sendGrace = get('SEND_GRACE')
+  if (sendGrace !== undefined) s.sendGrace = whole('SEND_GRACE', sendGrace, 1, 3600)
+  const sendRate = get('SEND_MIN_RATE')
+  if (sendRate !== undefined) s.sendMinRate = whole('SEND_MIN_RATE', sendRate, 1, 100 * 1024 * 1024)
+  const pipeline = get('PIPELINE_MAX')
+  if (pipeline !== undefined) s.pipelineMax = whole('PIPELINE_MAX', pipeline, 0, 1000)
+  const devRemote = get('DEV_REMOTE')
+  if (devRemote !== undefined) s.devRemote = isOn(devRemote)
 }
 
 function whole(name: string, raw: string, min: number, max: number): number {
@@ -137,6 +167,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (minRate !== undefined) s.requestMinRate = whole('REQUEST_MIN_RATE', minRate, 1, 100 * 1024 * 1024)
   const smallBody = get('SMALL_BODY_TIME')
   if (smallBody !== undefined) s.smallBodyTime = whole('SMALL_BODY_TIME', smallBody, 1, 3600)
+  readConnectionSettings(s, get)
   s.logFile = get('LOG_FILE') ?? s.logFile
   const logMb = get('LOG_MAX_MB')
   if (logMb !== undefined) s.logMaxBytes = whole('LOG_MAX_MB', logMb, 1, 100_000) * 1024 * 1024

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../app.js'
 import type { ConnectionLimits } from './connections.js'
+import { rawClient, type Client, type DripOptions } from '../test/sockets.js'
 
 let app: FastifyInstance
 let port: number
@@ -13,35 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-interface Client {
-  socket: net.Socket
-  /** What the service sent, and whether it closed the connection. */
-  received: () => string
-  closed: Promise<void>
-}
-
-/** A connection that sends `send`, then `drip` (one byte unless given) every dripMs (`drips` times at most), and reports each drip sent. */
-function connect(send: string, dripMs?: number, to = port, o: { drip?: string; drips?: number; from?: string; onDrip?: (n: number) => void } = {}): Promise<Client> {
-  return new Promise((resolve, reject) => {
-    let got = ''
-    const socket = net.connect({ port: to, host: '127.0.0.1', localAddress: o.from }, () => {
-      socket.write(send)
-      if (dripMs !== undefined) {
-        let drips = 0
-        const drip = setInterval(() => {
-          if (socket.destroyed || drips === o.drips) return
-          socket.write(o.drip ?? 'a')
-          o.onDrip?.(++drips)
-        }, dripMs)
-        socket.on('close', () => clearInterval(drip))
-      }
-      resolve({ socket, received: () => got, closed })
-    })
-    const closed = new Promise<void>((done) => socket.on('close', () => done()))
-    socket.on('data', (chunk: Buffer) => (got += chunk.toString()))
-    socket.on('error', reject)
-  })
-}
+const connect = (send: string, dripMs?: number, to = port, o: DripOptions = {}): Promise<Client> => rawClient(send, dripMs, to, o)
 
 describe('connections', () => {
   it.each([
@@ -58,23 +31,6 @@ describe('connections', () => {
     const c = await connect('GET /healthz HTTP/1.1\r\nHost: t\r\n\r\n')
     await c.closed
     expect(c.received()).toContain('HTTP/1.1 200 OK')
-  })
-
-  it('takes a few connections from one address and closes the ones past them at once', async () => {
-    // Time limits as in service, so that only the cap closes anything here.
-    const capped = await createServer({ dbPath: ':memory:', limits: { perAddress: 4 } })
-    await capped.listen({ port: 0, host: '127.0.0.1' })
-    const cappedPort = (capped.server.address() as net.AddressInfo).port
-    try {
-      const held = await Promise.all(Array.from({ length: 4 }, () => connect('GET /healthz HTTP/1.1\r\nHost: t\r\nX-Slow: ', 20, cappedPort)))
-      const extra = await connect('GET /healthz HTTP/1.1\r\nHost: t\r\n\r\n', undefined, cappedPort)
-      await extra.closed
-      expect(extra.received()).toBe('')
-      expect(held.every((c) => !c.socket.destroyed)).toBe(true)
-      for (const c of held) c.socket.destroy()
-    } finally {
-      await capped.close()
-    }
   })
 })
 
@@ -123,42 +79,5 @@ describe('requests that must keep arriving', () => {
     await new Promise<void>((resolve) => c.socket.on('data', () => resolve()))
     expect(c.received()).toContain('HTTP/1.1 200 OK')
     c.socket.destroy()
-  })
-})
-
-describe('a service near its connection cap', () => {
-  it('cuts the slowest requests first to make room for new connections', async () => {
-    // No request is cut for its pace here; only the cap makes room.
-    const fair = await fairServer({ graceMs: 60_000, smallBodyMs: 60_000, evictAgeMs: 50 }, 10)
-    try {
-      const head = 'GET /healthz HTTP/1.1\r\nHost: t\r\nX-Slow: '
-      // Nine of the ten places taken: three requests arriving a byte every 10 ms, six every 100 ms.
-      let slowDrips = 0
-      let ready: () => void = () => undefined
-      const allDripped = new Promise<void>((resolve) => (ready = resolve))
-      const fast = await Promise.all(Array.from({ length: 3 }, (_, i) => connect(head, 10, fair.port, { from: `127.0.0.${20 + i}` })))
-      const slow = await Promise.all(Array.from({ length: 6 }, (_, i) => connect(head, 100, fair.port, {
-        from: `127.0.0.${30 + i}`,
-        onDrip: (n) => {
-          if (n === 1 && ++slowDrips === 6) ready()
-        },
-      })))
-      // Each has been arriving a while (past the age at which it may be cut) once every slow one dripped.
-      await allDripped
-      // Each newcomer is answered, and stays (kept alive), so the next one finds the service as full.
-      const newcomers: Client[] = []
-      for (let i = 0; i < 6; i++) {
-        const newcomer = await connect('GET /healthz HTTP/1.1\r\nHost: t\r\n\r\n', undefined, fair.port, { from: '127.0.0.40' })
-        await new Promise<void>((resolve) => newcomer.socket.once('data', () => resolve()))
-        expect(newcomer.received()).toContain('HTTP/1.1 200 OK')
-        newcomers.push(newcomer)
-      }
-      await Promise.all(slow.map((c) => c.closed))
-      expect(fast.every((c) => !c.socket.destroyed)).toBe(true)
-      for (const c of newcomers) c.socket.destroy()
-      for (const c of fast) c.socket.destroy()
-    } finally {
-      await fair.app.close()
-    }
   })
 })

@@ -1,5 +1,7 @@
 import http from 'node:http'
 import type net from 'node:net'
+import { ConnectionPool } from './fair-share.js'
+import type { Flow } from './flow.js'
 
 /** Bounds on every connection, so slow or idle clients cannot hold the service's sockets. */
 export interface ConnectionLimits {
@@ -11,17 +13,21 @@ export interface ConnectionLimits {
   keepAliveMs: number
   /** A connection on which nothing moves is closed after this. */
   idleMs: number
-  /** Connections open at most, and from one address. */
+  /** Connections open at most. */
   max: number
-  perAddress: number
+  /** Near the cap, an address holding no more than this (or than max over the addresses connected) is never cut. */
+  addressShare: number
   /** A request's head and body may come at any pace this long; after it, they must keep arriving at minBytesPerSecond. */
   graceMs: number
   minBytesPerSecond: number
   /** A body declared at most smallBodyBytes long must be whole within this of its request's start. */
   smallBodyMs: number
   smallBodyBytes: number
-  /** Near the cap, a request younger than this is not cut to make room (its head may be on its way). */
-  evictAgeMs: number
+  /** While an answer waits on the client to read it, after sendGraceMs it must go out at minSendBytesPerSecond. */
+  sendGraceMs: number
+  minSendBytesPerSecond: number
+  /** Requests a connection may send ahead of the answer it is given now; one more and it is cut. */
+  pipelineMax: number
 }
 
 export const defaultLimits: Omit<ConnectionLimits, 'max'> = {
@@ -29,141 +35,65 @@ export const defaultLimits: Omit<ConnectionLimits, 'max'> = {
   requestMs: 120_000,
   keepAliveMs: 5_000,
   idleMs: 30_000,
-  perAddress: 256,
+  addressShare: 32,
   graceMs: 5_000,
   minBytesPerSecond: 1024,
   smallBodyMs: 10_000,
   smallBodyBytes: 64 * 1024,
-  evictAgeMs: 1_000,
+  sendGraceMs: 10_000,
+  minSendBytesPerSecond: 1024,
+  pipelineMax: 16,
 }
 
-// From this share of the cap on, each new connection makes room by cutting the slowest request.
-const NEAR_FULL = 0.9
-
-/** What a connection is doing: a request arriving (head or body), one being answered, or nothing. */
-interface Flow {
-  socket: net.Socket
-  state: 'arriving' | 'answering' | 'idle'
-  /** When the request now arriving began, and the bytes the connection had read before it. */
-  since: number
-  before: number
-  req: http.IncomingMessage | undefined
-  /** Its declared body is small, so it must be whole within smallBodyMs. */
-  smallBody: boolean
+interface RequestParser {
+  onIncoming?: (req: http.IncomingMessage, keepAlive: boolean) => number
 }
 
-const bytesOf = (f: Flow): number => f.socket.bytesRead - f.before
+// What the request parser's callback answers to stop reading the data it holds, as for an upgrade.
+const STOP_PARSING = 2
 
 /**
- * Keeps the connections fair: a request must keep arriving, and near the cap the requests arriving
- * slowest (fewest bytes a second so far) give way to new connections. The address cap is kept here too.
+ * A client that pipelines past the cap is cut as its next head is read. The parser reads a whole
+ * chunk of 64 kB at once, a thousand small requests; told to stop, it drops the rest of the chunk
+ * rather than making each of them a request that is never answered.
  */
-class Fairness {
-  private readonly flows = new Map<net.Socket, Flow>()
-  private readonly perAddress = new Map<string, number>()
-  private readonly nearFull: number
-
-  constructor(private readonly l: ConnectionLimits) {
-    this.nearFull = Math.floor(l.max * NEAR_FULL)
-  }
-
-  admit(socket: net.Socket): void {
-    const address = socket.remoteAddress ?? ''
-    const n = (this.perAddress.get(address) ?? 0) + 1
-    if (n > this.l.perAddress) {
-      socket.destroy()
-      return
-    }
-    const now = performance.now()
-    if (this.flows.size >= this.nearFull) this.cutSlowest(now)
-    if (this.flows.size >= this.l.max) {
-      socket.destroy()
-      return
-    }
-    this.perAddress.set(address, n)
-    this.flows.set(socket, { socket, state: 'arriving', since: now, before: 0, req: undefined, smallBody: false })
-    socket.once('close', () => {
-      this.flows.delete(socket)
-      const left = (this.perAddress.get(address) ?? 1) - 1
-      if (left > 0) this.perAddress.set(address, left)
-      else this.perAddress.delete(address)
-    })
-  }
-
-  /** The head is in; the body, if any, may still be arriving. */
-  headed(req: http.IncomingMessage, res: http.ServerResponse): void {
-    const f = this.flows.get(req.socket)
-    if (!f) return
-    const declared = Number(req.headers['content-length'] ?? NaN)
-    f.req = req
-    f.smallBody = declared > 0 && declared <= this.l.smallBodyBytes
-    f.state = req.complete ? 'answering' : 'arriving'
-    res.once('close', () => {
-      if (f.req !== req) return
-      f.state = 'idle'
-      f.req = undefined
-      f.smallBody = false
-      f.before = f.socket.bytesRead
-      f.since = performance.now()
-    })
-  }
-
-  /** Cuts the requests that stopped arriving fast enough; notes the next request on an idle connection. */
-  sweep(): void {
-    const now = performance.now()
-    const { graceMs, minBytesPerSecond, smallBodyMs } = this.l
-    for (const f of this.flows.values()) {
-      if (f.state === 'idle' && f.socket.bytesRead > f.before) {
-        f.state = 'arriving'
-        f.since = now
-      }
-      if (f.state === 'arriving' && f.req?.complete) f.state = 'answering'
-      if (f.state !== 'arriving') continue
-      const age = now - f.since
-      const tooSlow = age > graceMs && bytesOf(f) < (minBytesPerSecond * (age - graceMs)) / 1000
-      if (tooSlow || (f.smallBody && age > smallBodyMs)) this.cut(f)
-    }
-  }
-
-  private cutSlowest(now: number): void {
-    let slowest: Flow | undefined
-    let lowest = Infinity
-    for (const f of this.flows.values()) {
-      const age = now - f.since
-      if (f.state !== 'arriving' || age < this.l.evictAgeMs) continue
-      const rate = bytesOf(f) / age
-      if (rate < lowest) {
-        lowest = rate
-        slowest = f
-      }
-    }
-    if (slowest) this.cut(slowest)
-  }
-
-  private cut(f: Flow): void {
-    // Out of the count at once: the socket's close comes later.
-    this.flows.delete(f.socket)
-    f.socket.destroy()
+function capPipelining(flow: Flow, max: number, cut: () => void): void {
+  const parser = (flow.socket as net.Socket & { parser?: RequestParser | null }).parser
+  const onIncoming = parser?.onIncoming
+  if (!parser || !onIncoming) return
+  parser.onIncoming = (req, keepAlive) => {
+    if (flow.unanswered <= max) return onIncoming(req, keepAlive)
+    cut()
+    return STOP_PARSING
   }
 }
 
-/** The HTTP server with the time limits (checked every second; Node's default is every 30 s) and fair connections. */
+/**
+ * The HTTP server with the time limits (checked every second; Node's default is every 30 s), fair
+ * connections, and back-pressure: a connection's requests are answered one at a time, the next only
+ * once the answer before it has been taken by the client, so a client that does not read holds one
+ * answer's buffers at most.
+ */
 export function serverWith(l: ConnectionLimits) {
   return (handler: http.RequestListener): http.Server => {
-    const server = http.createServer(
-      {
-        headersTimeout: l.headersMs,
-        requestTimeout: l.requestMs,
-        keepAliveTimeout: l.keepAliveMs,
-        connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(l.headersMs / 4))),
-      },
-      handler,
-    )
+    const server = http.createServer({
+      headersTimeout: l.headersMs,
+      requestTimeout: l.requestMs,
+      keepAliveTimeout: l.keepAliveMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(l.headersMs / 4))),
+    })
     server.setTimeout(l.idleMs)
-    const fairness = new Fairness(l)
-    server.on('connection', (socket: net.Socket) => fairness.admit(socket))
-    server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => fairness.headed(req, res))
-    const sweeps = setInterval(() => fairness.sweep(), Math.max(20, Math.min(250, Math.floor(Math.min(l.graceMs, l.smallBodyMs) / 4))))
+    const pool = new ConnectionPool(l)
+    server.on('connection', (socket: net.Socket) => {
+      const flow = pool.admit(socket)
+      if (flow) capPipelining(flow, l.pipelineMax, () => pool.cut(flow))
+    })
+    server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+      // A request read in the same chunk as one that got its connection cut is dropped with it.
+      pool.flowOf(req.socket)?.request(req, res, handler, l.smallBodyBytes)
+    })
+    const every = Math.max(20, Math.min(250, Math.floor(Math.min(l.graceMs, l.smallBodyMs, l.sendGraceMs) / 4)))
+    const sweeps = setInterval(() => pool.sweep(l), every)
     sweeps.unref()
     server.on('close', () => clearInterval(sweeps))
     return server

@@ -54,3 +54,38 @@ describe('a database file', () => {
     }
   })
 })
+
+describe('who may use the dev hooks', () => {
+  const hooks = [['GET', '/dev/sms?mobile=13800138000'], ['GET', '/dev/owner?houseId=57'], ['POST', '/dev/take-on'], ['POST', '/dev/reset']] as const
+  const askFrom = (app: typeof s.app, remoteAddress: string, headers: Record<string, string> = {}) =>
+    Promise.all(hooks.map(async ([method, url]) => (await app.inject({ method, url, remoteAddress, headers, payload: method === 'POST' ? {} : undefined })).statusCode))
+
+  it.each([
+    ['a loopback client', '127.0.0.1', {}, false],
+    ['another loopback address', '127.0.0.9', {}, false],
+    ['a loopback client over IPv6', '::1', {}, false],
+    ['a client on the network', '192.168.1.20', {}, true],
+    ['a client on the network naming loopback as its origin', '192.168.1.20', { 'x-forwarded-for': '127.0.0.1' }, true],
+    ['a phone passed on by the dev server', '127.0.0.1', { 'x-forwarded-for': '192.168.1.20' }, true],
+    ['a client passed on by a proxy through another', '127.0.0.1', { 'x-forwarded-for': '127.0.0.1, 10.0.0.8' }, true],
+    ['a client named in a Forwarded header', '127.0.0.1', { forwarded: 'for="[2001:db8::7]:4711";proto=http' }, true],
+    ['a client hidden behind an obfuscated name', '127.0.0.1', { forwarded: 'for=_hidden' }, true],
+    ['a local client passed on by a local proxy', '::ffff:127.0.0.1', { 'x-forwarded-for': '::1', forwarded: 'for=127.0.0.1:5173' }, false],
+  ])('%s: refused %s', async (_, address, headers, refused) => {
+    const codes = await askFrom(s.app, address, headers)
+    expect(codes.every((code) => code === 403)).toBe(refused)
+    if (!refused) expect(codes).not.toContain(403)
+  })
+
+  it('lets anyone ask the payment sandbox, and everything once the setting opens the hooks', async () => {
+    const phone = '192.168.1.20'
+    expect((await s.app.inject({ url: '/dev/pay?prepayid=none', remoteAddress: phone })).statusCode).toBe(404)
+    expect((await s.app.inject({ method: 'POST', url: '/dev/pay', remoteAddress: phone, payload: { prepayid: 'none', result: 'success' } })).statusCode).toBe(404)
+    const open = await testServer({ devRemote: true })
+    try {
+      expect(await askFrom(open.app, phone)).not.toContain(403)
+    } finally {
+      await open.app.close()
+    }
+  })
+})

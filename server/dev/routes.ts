@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fromThisMachine } from '../core/client.js'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
 import { looseFields } from '../core/input.js'
@@ -26,13 +27,24 @@ const isPrepayId = (v: unknown): v is string => typeof v === 'string' && v !== '
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error })
 
-/** Test hooks of the demo: the SMS outbox, the register of residents, the payment sandbox, staff, and a fresh start. */
+/**
+ * Test hooks of the demo: the SMS outbox, the register of residents, the payment sandbox, staff, and a fresh start.
+ * All but the payment sandbox (which a phone paying in the demo needs) answer this machine only,
+ * unless the setting opens them: they hand out every code sent and wipe the data.
+ */
 export function devRoutes(app: FastifyInstance, d: DevDeps): void {
+  const here = {
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (d.ctx.settings.devRemote || fromThisMachine(req.ip, req.headers)) return
+      return reply.code(403).send({ error: 'the dev hooks answer on this machine only (DEV_REMOTE=1 opens them)' })
+    },
+  }
+
   const lastSms = d.ctx.db.prepare<[string], { mobile: string; code: string; type: number }>(
     'SELECT mobile, code, type FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1',
   )
 
-  app.get<{ Querystring: Record<string, unknown> }>('/dev/sms', async (req, reply) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/dev/sms', here, async (req, reply) => {
     const mobile = req.query.mobile
     if (typeof mobile !== 'string' || !/^\d{11}$/.test(mobile)) return bad(reply, 'mobile must be 11 digits')
     const row = lastSms.get(mobile)
@@ -44,7 +56,7 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
   const owner = d.ctx.db.prepare<[number], { houseId: number; name: string; idNumber: string }>(
     'SELECT house_id AS houseId, owner_name AS name, owner_id_number AS idNumber FROM residents WHERE house_id = ?',
   )
-  app.get<{ Querystring: Record<string, unknown> }>('/dev/owner', async (req, reply) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/dev/owner', here, async (req, reply) => {
     const id = Number(req.query.houseId)
     if (!Number.isSafeInteger(id) || id <= 0) return bad(reply, 'houseId must be a positive whole number')
     return owner.get(id) ?? reply.code(404).send({ error: 'no owner registered for this house' })
@@ -73,7 +85,7 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     return { status: failed ? 'failed' : 'paid', changed: outcome === 'paid' || outcome === 'failed' }
   })
 
-  app.post('/dev/take-on', async (req, reply) => {
+  app.post('/dev/take-on', here, async (req, reply) => {
     let kind: number
     let id: number
     try {
@@ -90,7 +102,7 @@ export function devRoutes(app: FastifyInstance, d: DevDeps): void {
     return { status: 1, serviceMemberName: name, serviceMemberMobile: mobile }
   })
 
-  app.post('/dev/reset', async () => {
+  app.post('/dev/reset', here, async () => {
     await d.reset()
     return { status: 'ok' }
   })

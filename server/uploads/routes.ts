@@ -158,11 +158,12 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
 
 /**
  * Opened before answering, so a cached copy removed after this still reads to its end;
- * undefined when the file is not there.
+ * undefined when the file is not there. Read in small pieces: a client that stops reading holds
+ * what was read ahead for it, on each of its connections.
  */
 async function openFile(file: string): Promise<fs.ReadStream | undefined> {
   try {
-    return (await fsp.open(file)).createReadStream()
+    return (await fsp.open(file)).createReadStream({ highWaterMark: 16 * 1024 })
   } catch {
     return undefined
   }
