@@ -34,9 +34,7 @@ const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)
-reportFailuresWith((message) => {
-  messageBox('提示', message)
-})
+reportFailuresWith(showFailure)
 reportRefusalsWith((message) => {
   messageBox('提示', message)
 })
