@@ -10,6 +10,7 @@ import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups } from './app/back-key'
+import { followOtherTabs } from './app/other-tab'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith } from './service/client'
@@ -39,6 +40,7 @@ reportRefusalsWith((message) => {
   messageBox('提示', message)
 })
 reportNavigationFailures(router, showFailure)
+followOtherTabs(router, store)
 app.use(router)
 
 /** The first screens that draw the banner carousel; any other has no first banner to wait for. */
