@@ -5,6 +5,7 @@
 // meanwhile would send it again: so the action stays spent until its holder is
 // gone, or shown again (`shownBy`), or has something new to send (`rearm`).
 import { computed, readonly, ref, watch, type Ref } from 'vue'
+import { logFault } from '@/lib/fault'
 
 export interface OneTap {
   /** The action is out: its answer has not come. */
@@ -42,4 +43,18 @@ export function useOneTap(shownBy?: () => boolean): OneTap {
   if (shownBy) watch(shownBy, (shown) => { if (shown) rearm() })
 
   return { busy: readonly(busy), inert: computed(() => busy.value || spent.value), run, rearm }
+}
+
+/**
+ * Enter in a text field of a form sends it, as its button does. The kit's
+ * fields keep Enter from sending their form themselves, so a form of them
+ * listens for it: `<form @keydown.enter="enterSends(submit)">`. An Enter that
+ * ends a word being composed (the input method's choice) sends nothing.
+ */
+export function enterSends(send: () => Promise<void>): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.isComposing || !(event.target instanceof HTMLInputElement)) return
+    event.preventDefault()
+    send().catch(logFault)
+  }
 }
