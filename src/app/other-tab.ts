@@ -39,19 +39,22 @@ export function followOtherTabs(router: Router, store: AppStore): () => void {
     store.SAVE_COMMUNITYINFO({})
 
     const here = router.currentRoute.value
-    if (here.meta.member && !isTab(here)) {
-      // A guest has no Mine tab to go back to.
-      const target = tabBeneath && !(change === 'signed-out' && router.resolve(tabBeneath).meta.member) ? tabBeneath : '/serve'
-      await router.replace(target).catch(() => undefined)
-    } else if (here.meta.member && change === 'signed-out') {
-      await router.replace('/serve').catch(() => undefined)
-    }
+    const target = here.meta.member ? giveWay(here, change) : undefined
+    if (target) await router.replace(target).catch(() => undefined)
     // Once the member's screens are gone, so nothing of theirs writes a draft again.
     if (change === 'profile' && before) {
-      clearSessionRecords()
       forgetHandOvers(store)
+      clearSessionRecords()
     }
-    if (isTab(router.currentRoute.value)) memberTurn.value += 1
+    // A tab that stays is drawn anew; one just entered already was.
+    if (router.currentRoute.value === here && isTab(here)) memberTurn.value += 1
+  }
+
+  /** Where a member's screen goes: the tab beneath it; a guest has no Mine tab, and goes to Services. */
+  function giveWay(here: RouteLocationNormalized, change: OtherTabChange): string | undefined {
+    const guestCannot = (path: string) => change === 'signed-out' && Boolean(router.resolve(path).meta.member)
+    if (isTab(here)) return guestCannot(here.path) ? '/serve' : undefined
+    return tabBeneath && !guestCannot(tabBeneath) ? tabBeneath : '/serve'
   }
 
   const stopStorage = watchOtherTabs((change) => {
