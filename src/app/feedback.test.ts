@@ -36,6 +36,26 @@ describe('before the first banner is drawn', () => {
   })
 })
 
+describe('the same message again while it shows', () => {
+  it.each([
+    ['the plain box', '.plain-box', '.plain-box__confirm', () => undefined],
+    ['the kit\'s box', OPEN, '.van-dialog__confirm', prepareMessageBox],
+  ])('shares %s: one close answers both, and a later one shows again', async (_, box, confirm, before) => {
+    before()
+    const first = messageBox('提示', '网络异常，请稍后重试')
+    const second = messageBox('提示', '网络异常，请稍后重试')
+    await expect.poll(() => document.querySelector(box)).not.toBeNull()
+    expect(document.querySelectorAll(`${box} ${confirm}`)).toHaveLength(1)
+    document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined])
+    await expect.poll(() => document.querySelector(box)).toBeNull()
+    const later = messageBox('提示', '网络异常，请稍后重试')
+    await expect.poll(() => document.querySelector(`${box} ${confirm}`)).not.toBeNull()
+    document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
+    await expect(later).resolves.toBeUndefined()
+  })
+})
+
 describe('the kit\'s two-button box', () => {
   // The first banner is in: the kit's box is fetched.
   beforeAll(prepareMessageBox)

@@ -85,9 +85,23 @@ async function ask(title: string, message: string, withCancel: boolean): Promise
   return answer.promise
 }
 
+/**
+ * The one-button box shown now, or on its way (the kit's code may still be
+ * coming), by its text. Several requests failing at once tell the same thing:
+ * they share one box rather than showing it again once the member closed it.
+ */
+let openMessage: { text: string; closed: Promise<void> } | undefined
+
 /** A one-button message box; resolves when it is closed. Its text is never HTML. */
-export async function messageBox(title: string, message: string): Promise<void> {
-  await ask(title, message, false)
+export function messageBox(title: string, message: string): Promise<void> {
+  const text = `${title}\n${message}`
+  if (openMessage?.text === text) return openMessage.closed
+  const shown = { text, closed: ask(title, message, false).then(() => undefined) }
+  openMessage = shown
+  shown.closed.then(() => {
+    if (openMessage === shown) openMessage = undefined
+  }, () => undefined)
+  return shown.closed
 }
 
 /** A two-button message box; resolves to true when the member confirms, false on every other way out. */
