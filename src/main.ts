@@ -10,7 +10,6 @@ import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups } from './app/back-key'
-import { followOtherTabs } from './app/other-tab'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith } from './service/client'
@@ -35,12 +34,13 @@ const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)
-reportFailuresWith(showFailure)
+reportFailuresWith((message) => {
+  messageBox('提示', message)
+})
 reportRefusalsWith((message) => {
   messageBox('提示', message)
 })
 reportNavigationFailures(router, showFailure)
-followOtherTabs(router, store)
 app.use(router)
 
 /** The first screens that draw the banner carousel; any other has no first banner to wait for. */

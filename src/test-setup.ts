@@ -11,7 +11,9 @@ beforeEach(async () => {
   // (imported here, after the test file's mocks are in place, so a mocked one is used; a mock
   // without message boxes stands for a test that expects none).
   const [feedback, { reportFailuresWith }] = await Promise.all([import('@/app/feedback'), import('@/service/client')])
-  reportFailuresWith((message) => feedback.messageBox('提示', message))
+  reportFailuresWith((message) => {
+    feedback.messageBox('提示', message)
+  })
 })
 
 afterEach(() => {

@@ -4,26 +4,43 @@
 // So this tab follows: the profile is taken from the device as at start (no
 // request), the communities are emptied, and a member's screen gives way to
 // the tab beneath it; after another member's sign-in this tab's drafts and
-// kept records go too, as a sign-in here clears them. The tab then shown is
-// drawn afresh (`memberTurn`), so that it asks for what is now the member's.
+// kept records go too, as a sign-in here clears them. A tab that stays
+// starts again, as the app does on a first visit with the device's records.
 // Nothing here writes the device's records, so the other tab hears nothing back.
-import { ref } from 'vue'
+// It starts with the idle services (idle-services.ts): a first load need not carry it.
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import type { AppStore } from '@/store'
-import { clearSessionRecords, readUser, watchOtherTabs, type OtherTabChange } from '@/store/storage'
+import { useAppStore, type AppStore } from '@/store'
+import { clearSessionRecords, hasToken, readUser } from '@/store/storage'
 import { logFault } from '@/lib/fault'
 
 const TABS = ['/index', '/serve', '/my']
 
-/** Counts the changes of member made elsewhere: the root frame draws the screen anew on each. */
-export const memberTurn = ref(0)
+/** What another tab did to the member's records: signed out, or wrote a profile (a sign-in, or an edit). */
+export type OtherTabChange = 'signed-out' | 'profile'
+
+/**
+ * Calls `changed` when another tab changes the device's records: signed out
+ * (the token record is gone), or a profile there (a sign-in, an edit, or the
+ * token of a sign-in whose profile follows). The browser tells a tab only of
+ * the other tabs' writes, never of its own; this tab's session records are its
+ * own and tell nothing. A profile without a mobile is a sign-out on its way:
+ * it counts for nothing. Gives the way to stop listening.
+ */
+export function watchOtherTabs(changed: (change: OtherTabChange) => void): () => void {
+  const heard = (): void => {
+    if (!hasToken()) changed('signed-out')
+    else if (readUser().mobile) changed('profile')
+  }
+  window.addEventListener('storage', heard)
+  return () => window.removeEventListener('storage', heard)
+}
 
 const isTab = (route: RouteLocationNormalized): boolean => TABS.includes(route.path)
 
 /** Starts following the other tabs; gives the way to stop. */
-export function followOtherTabs(router: Router, store: AppStore): () => void {
+export function followOtherTabs(router: Router, store: AppStore = useAppStore()): () => void {
   /** The tab last shown: the one a deeper screen lies on. */
-  let tabBeneath: string | undefined
+  let tabBeneath = isTab(router.currentRoute.value) ? router.currentRoute.value.path : undefined
   const stopRoutes = router.afterEach((to, _from, failure) => {
     if (!failure && isTab(to)) tabBeneath = to.path
   })
@@ -46,8 +63,8 @@ export function followOtherTabs(router: Router, store: AppStore): () => void {
       forgetHandOvers(store)
       clearSessionRecords()
     }
-    // A tab that stays is drawn anew; one just entered already was.
-    if (router.currentRoute.value === here && isTab(here)) memberTurn.value += 1
+    // A tab that stays starts again, as a first visit would with these records; one just entered is new.
+    if (router.currentRoute.value === here && isTab(here)) window.location.reload()
   }
 
   /** Where a member's screen goes: the tab beneath it; a guest has no Mine tab, and goes to Services. */

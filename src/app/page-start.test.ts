@@ -133,7 +133,7 @@ describe('the service client', () => {
   it('reports the page\'s failed request once, as its own', async () => {
     server.use(http.get(`${base}*`, () => HttpResponse.error()))
     openPage('/serve')
-    await expect(serveBanners()).resolves.toEqual({ answer: undefined, failure: 'transfer', told: expect.any(Promise) })
+    await expect(serveBanners()).resolves.toEqual({ answer: undefined, failure: 'transfer' })
     expect(report.mock.calls).toEqual([[NETWORK_MESSAGE]])
     expect(asked.filter((path) => path === 'app/banner/list?type=2')).toHaveLength(1)
   })

@@ -83,20 +83,6 @@ describe('what became of a request', () => {
     expect(report).toHaveBeenCalledTimes(reports)
   })
 
-  it('says when the message of a failure has been closed', async () => {
-    let close = () => undefined as void
-    report.mockReturnValueOnce(new Promise<void>((resolve) => { close = resolve }))
-    server.use(http.get(`${base}app/banner/list`, () => fail(1, '已受理')))
-    const settled = await settle(() => get('app/banner/list', { type: 1 }))
-    let closed = false
-    settled.told?.then(() => { closed = true }).catch(() => undefined)
-    await delay(0)
-    expect(closed).toBe(false)
-    close()
-    await settled.told
-    expect(closed).toBe(true)
-  })
-
   it('keeps the kinds of requests settled side by side apart', async () => {
     server.use(
       http.get(`${base}app/banner/list`, () => fail(1, '无')),

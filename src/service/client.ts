@@ -15,11 +15,8 @@ export type Body = Record<string, unknown>
 export const NETWORK_MESSAGE = '网络异常，请稍后重试'
 const TIMEOUT_MS = 5000
 
-/**
- * Shows the member a failure's text (the message box titled "提示" in the app),
- * resolving once the member has closed it.
- */
-export type Report = (message: string) => Promise<void> | void
+/** Shows the member a failure's text (the message box titled "提示" in the app). */
+export type Report = (message: string) => void
 
 /**
  * Why a request brought no accepted answer. `transfer`: no answer the app can
@@ -29,26 +26,16 @@ export type Report = (message: string) => Promise<void> | void
  */
 export type FailureKind = 'transfer' | 'refusal' | 'sign-in'
 
-/**
- * A request's answer, or why there is none (the client has told the member
- * already; `told` resolves once that message is closed, at once when there was none).
- */
-export type Settled<R> =
-  | { answer: R; failure?: undefined; told?: undefined }
-  | { answer: undefined; failure: FailureKind; told: Promise<void> }
+/** A request's answer, or why there is none (the client has told the member already). */
+export type Settled<R> = { answer: R; failure?: undefined } | { answer: undefined; failure: FailureKind }
 
-type FailureNote = (kind: FailureKind, told?: Promise<void>) => void
+type FailureNote = (kind: FailureKind) => void
 /** Where the requests sent right now note why they failed (see `settle`). */
 let noteFailure: FailureNote | undefined
 
 let store: AppStore | undefined
 let router: Router | undefined
 let report: Report = () => undefined
-
-/** Reports a failure and gives the moment its message is closed. */
-function tell(message: string): Promise<void> {
-  return Promise.resolve(report(message))
-}
 let inFlight = 0
 
 /** Hooks the client to the store (overlay) and the router (sign-in), once at start-up. */
@@ -138,9 +125,9 @@ function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<
   }
   if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
   // A body that is no envelope (a proxy's page, say) is no word from the service.
+  note?.(isEnvelope(body) ? 'refusal' : 'transfer')
   const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-  const told = tell(msg)
-  note?.(isEnvelope(body) ? 'refusal' : 'transfer', told)
+  report(msg)
   return undefined
 }
 
@@ -148,8 +135,8 @@ function handleTransportFailure(note: FailureNote | undefined): undefined {
   // The overlay goes off at once, even while other requests are still out.
   inFlight = Math.max(0, inFlight - 1)
   store?.SAVE_ISLOADING(false)
-  const told = tell(NETWORK_MESSAGE)
-  note?.('transfer', told)
+  note?.('transfer')
+  report(NETWORK_MESSAGE)
   return undefined
 }
 
@@ -192,12 +179,8 @@ async function send<T>(url: string, init: { method: 'get' | 'post'; body?: strin
  */
 export async function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
   let failure: FailureKind | undefined
-  let told: Promise<void> | undefined
   const outer = noteFailure
-  noteFailure = (kind, message) => {
-    failure = kind
-    told = message
-  }
+  noteFailure = (kind) => { failure = kind }
   let pending: Promise<R | undefined>
   try {
     pending = request()
@@ -206,9 +189,7 @@ export async function settle<R>(request: () => Promise<R | undefined>): Promise<
   }
   const answer = await pending
   // A request that failed without a note (one sent after a wait) counts as lost on the way.
-  return answer === undefined
-    ? { answer: undefined, failure: failure ?? 'transfer', told: told ?? Promise.resolve() }
-    : { answer }
+  return answer === undefined ? { answer: undefined, failure: failure ?? 'transfer' } : { answer }
 }
 
 /**

@@ -106,7 +106,7 @@ export const useAppStore = defineStore('app', {
     SAVE_INPUTVAL(payload: InputVal) { this.inputVal = keep('inputVal', payload) },
 
     /** `onDevice`: the profile as another tab left it on the device; written back, it would reach that tab again. */
-    SAVE_USERINFO(payload: MemberProfile, onDevice = false) { this.userInfo = onDevice ? payload : writeUser(payload) },
+    SAVE_USERINFO(payload: MemberProfile, onDevice?: true) { this.userInfo = onDevice ? payload : writeUser(payload) },
     RETSET_SEX(payload: '男' | '女') {
       this.userInfo = changeProfile(this.userInfo, { sexStr: payload, sex: payload === '男' ? 1 : 2 })
     },

@@ -135,28 +135,6 @@ export function clearSessionRecords(): void {
   }
 }
 
-/** What another tab of this browser did to the member's records. */
-export type OtherTabChange = 'signed-out' | 'profile'
-
-/**
- * Calls `changed` when another tab signs out (the token record is gone) or
- * writes a profile (a sign-in, or an edit). The browser tells a tab only of
- * the other tabs' writes, never of its own, so nothing done here in answer
- * comes back. A profile without a mobile is a sign-out on its way: it counts
- * for nothing. Gives the way to stop listening.
- */
-export function watchOtherTabs(changed: (change: OtherTabChange) => void): () => void {
-  const heard = (event: StorageEvent): void => {
-    if (event.key !== null && event.key !== TOKEN_KEY && event.key !== USER_KEY) return
-    // Where this tab could not write, it keeps its own records and follows no other.
-    if (unwritten.size > 0) return
-    if (!hasToken()) changed('signed-out')
-    else if ((event.key === USER_KEY || event.key === null) && readUser().mobile) changed('profile')
-  }
-  window.addEventListener('storage', heard)
-  return () => window.removeEventListener('storage', heard)
-}
-
 /** Sign-out: both records leave the device (and memory), and what this tab kept for the member goes too. */
 export function clearMember(): void {
   remove(TOKEN_KEY)

@@ -11,7 +11,7 @@
 // the list, which shows it as it now is.
 import { computed, onBeforeUnmount } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
-import { confirmBox, successToast } from '@/app/feedback'
+import { confirmBox, messageClosed, successToast } from '@/app/feedback'
 import { useDraft, type Draft, type DraftFields } from '@/app/draft'
 import { useNav } from '@/app/navigation'
 import { useOneTap } from '@/app/one-tap'
@@ -83,7 +83,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
 
   function askAgainAfter(settled: Settled<unknown>): void {
     if (settled.failure !== 'refusal') return
-    settled.told.then(lookAgain).catch(logFault)
+    messageClosed().then(lookAgain).catch(logFault)
   }
 
   /** True once accepted, the screen then going back. */
