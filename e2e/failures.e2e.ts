@@ -184,14 +184,14 @@ test.describe('Home when its loads fail', () => {
       // Banners, news and the member's communities; and the start page's own banners and news, sent
       // as a guest's before the app could tell it has a member, which the app does not take.
       await expect.poll(failed).toBe(5)
-      // The kit has one message box: the three failures share it.
-      await closeMessage(page, message)
       const carousel = page.getByRole('region', { name: '轮播图' })
       const news = page.getByRole('region', { name: '平台新闻' })
       for (const section of [bar(page), carousel, news, notices(page)]) {
         await expect(section.getByText(said)).toBeVisible()
         await expect(reload(section)).toBeVisible()
       }
+      // Every section has told its failure: the three share the one message box, closed once.
+      await closeMessage(page, message)
       // The carousel keeps its place.
       expect((await carousel.boundingBox())?.height).toBeGreaterThan(100)
       await claimsNothing(page)
@@ -223,6 +223,8 @@ test.describe('Home when its loads fail', () => {
     await page.reload()
     // As above: three of the app's own, two of the start page's.
     await expect.poll(refused).toBe(5)
+    // Once the communities' failure is told, its message is the one shown.
+    await expect(bar(page).getByText(OUT_OF_REACH)).toBeVisible()
     await closeMessage(page)
     await page.getByRole('button', { name: '缴费中心' }).click()
     await expect.poll(refused).toBe(6)

@@ -1,7 +1,7 @@
 // The kit's boxes answer once, whichever way they close.
 import { closeDialog } from 'vant/es/dialog'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { confirmBox, messageBox, prepareMessageBox } from './feedback'
+import { confirmBox, messageBox, messageClosed, prepareMessageBox } from './feedback'
 import { dismissOpenQuestions } from './settle-once'
 
 const OPEN = '.van-dialog:not([style*="display: none"])'
@@ -33,6 +33,27 @@ describe('before the first banner is drawn', () => {
     expect(document.querySelectorAll('.plain-box')).toHaveLength(1)
     document.querySelector<HTMLElement>('.plain-box__confirm')!.click()
     await expect(second).resolves.toBeUndefined()
+  })
+})
+
+describe('the same message again while it shows', () => {
+  it.each([
+    ['the plain box', '.plain-box', '.plain-box__confirm', () => undefined],
+    ['the kit\'s box', OPEN, '.van-dialog__confirm', prepareMessageBox],
+  ])('shares %s: one close answers both, and a later one shows again', async (_, box, confirm, before) => {
+    before()
+    const first = messageBox('提示', '网络异常，请稍后重试')
+    const second = messageBox('提示', '网络异常，请稍后重试')
+    await expect.poll(() => document.querySelector(box)).not.toBeNull()
+    expect(document.querySelectorAll(`${box} ${confirm}`)).toHaveLength(1)
+    const closed = messageClosed()
+    document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
+    await expect(Promise.all([first, second, closed])).resolves.toEqual([undefined, undefined, undefined])
+    await expect.poll(() => document.querySelector(box)).toBeNull()
+    const later = messageBox('提示', '网络异常，请稍后重试')
+    await expect.poll(() => document.querySelector(`${box} ${confirm}`)).not.toBeNull()
+    document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
+    await expect(later).resolves.toBeUndefined()
   })
 })
 

@@ -85,10 +85,33 @@ async function ask(title: string, message: string, withCancel: boolean): Promise
   return answer.promise
 }
 
+/**
+ * The text of the one-button box shown now, or on its way (the kit's code may
+ * still be coming), and its closing. Several requests failing at once tell the
+ * same thing: they share one box rather than showing it again once the member
+ * closed it.
+ */
+let shownText = ''
+let shownClosed = Promise.resolve()
+
 /** A one-button message box; resolves when it is closed. Its text is never HTML. */
-export async function messageBox(title: string, message: string): Promise<void> {
-  await ask(title, message, false)
+export function messageBox(title: string, message: string): Promise<void> {
+  const text = title + message
+  if (text !== shownText) {
+    shownText = text
+    shownClosed = ask(title, message, false).then(() => {
+      if (shownText === text) shownText = ''
+    })
+  }
+  return shownClosed
 }
+
+/**
+ * Resolves once the latest one-button box is closed (at once when it is): a
+ * screen that must ask again after the service refused it waits for the
+ * member to have read why.
+ */
+export const messageClosed = (): Promise<void> => shownClosed
 
 /** A two-button message box; resolves to true when the member confirms, false on every other way out. */
 export function confirmBox(title: string, message: string): Promise<boolean> {

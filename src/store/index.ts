@@ -105,7 +105,8 @@ export const useAppStore = defineStore('app', {
     SAVE_LOGININFO(payload: LoginInfo) { this.loginInfo = payload },
     SAVE_INPUTVAL(payload: InputVal) { this.inputVal = keep('inputVal', payload) },
 
-    SAVE_USERINFO(payload: MemberProfile) { this.userInfo = writeUser(payload) },
+    /** `onDevice`: the profile as another tab left it on the device; written back, it would reach that tab again. */
+    SAVE_USERINFO(payload: MemberProfile, onDevice?: true) { this.userInfo = onDevice ? payload : writeUser(payload) },
     RETSET_SEX(payload: '男' | '女') {
       this.userInfo = changeProfile(this.userInfo, { sexStr: payload, sex: payload === '男' ? 1 : 2 })
     },

@@ -26,7 +26,7 @@ async function signIn(login: () => Response) {
     http.post(`${base}app/login`, login),
     http.get(`${base}app/member/info`, () => ok(profile)),
   )
-  const wrapper = mount(OtherLogin, { props: { fullShow: true } })
+  const wrapper = mount(OtherLogin, { props: { fullShow: true }, attachTo: document.body })
   await type(wrapper, '请输入您的手机号', '13800138000')
   await type(wrapper, '请输入您的密码', 'demo1234')
   await tap(wrapper, '登录')
@@ -44,6 +44,20 @@ describe('login popup', () => {
     expect(useAppStore().userInfo).toEqual(profile)
   })
 
+  it('once signed in takes no further tap while it closes, and is ready again when next shown', async () => {
+    let tries = 0
+    const wrapper = await signIn(() => {
+      tries += 1
+      return ok({ token: 'tok-9', expire: 3600 })
+    })
+    await tap(wrapper, '登录')
+    expect(tries).toBe(1)
+    await wrapper.setProps({ fullShow: false })
+    await wrapper.setProps({ fullShow: true })
+    await tap(wrapper, '登录')
+    expect(tries).toBe(2)
+  })
+
   it('stays open with the fields as typed when the service refuses', async () => {
     const wrapper = await signIn(() => refuse('密码错误'))
     expect(messageBox).toHaveBeenCalledWith('提示', '密码错误')
@@ -54,12 +68,12 @@ describe('login popup', () => {
 
   it('does not fill in the last registration', async () => {
     useAppStore().SAVE_LOGININFO({ mobile: '13912345678', password: 'abc123' })
-    const wrapper = mount(OtherLogin, { props: { fullShow: true } })
+    const wrapper = mount(OtherLogin, { props: { fullShow: true }, attachTo: document.body })
     expect([value(wrapper, '请输入您的手机号'), value(wrapper, '请输入您的密码')]).toEqual(['', ''])
   })
 
   it('asks to be closed on its cross', async () => {
-    const wrapper = mount(OtherLogin, { props: { fullShow: true } })
+    const wrapper = mount(OtherLogin, { props: { fullShow: true }, attachTo: document.body })
     await tap(wrapper, '关闭')
     expect(wrapper.emitted('closeLoginPage')).toEqual([[false]])
   })

@@ -1,6 +1,7 @@
 // What the registration and recovery popups share: the four fields, the code
 // button with its resend countdown, and the inline error tip with its message.
 import { ref } from 'vue'
+import { useOneTap } from '@/app/one-tap'
 import { codeFormCheck, telCheckout } from '@/lib/checks'
 import { useCountdown } from '@/lib/countdown'
 import { sendSmsCode } from '@/service/api/account'
@@ -23,7 +24,8 @@ export function useCodeForm(type: CodeFormKind) {
   const isShow = ref(false)
   const errInfo = ref('')
   const { codeLabel, flag, start } = useCountdown()
-  let sending = false
+  // Once a code is sent the countdown holds the button, so the guard is ready again at once.
+  const sending = useOneTap()
 
   /**
    * Shows `message` in the tip, or nothing when it is empty. Gives true when
@@ -37,16 +39,13 @@ export function useCodeForm(type: CodeFormKind) {
     return true
   }
 
-  async function getCode(): Promise<void> {
+  function getCode(): Promise<void> {
     // A second tap while the first request is out would only earn a refusal.
-    if (!flag.value || sending) return
-    if (!tip(telCheckout(telNum.value))) return
-    sending = true
-    try {
+    return sending.run(async () => {
+      if (!flag.value || !tip(telCheckout(telNum.value))) return false
       if (await sendSmsCode({ mobile: telNum.value, type })) start()
-    } finally {
-      sending = false
-    }
+      return false
+    })
   }
 
   /** The tip asks to be hidden when its time is up. */

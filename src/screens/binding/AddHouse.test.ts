@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
-import { base, mockService, ok } from '@/testing/service'
+import { base, mockService, ok, refuse } from '@/testing/service'
 import AddHouse from './AddHouse.vue'
 import { screenRouter } from '@/testing/screen'
 
@@ -122,6 +122,38 @@ describe('finding a community', () => {
     server.use(http.get(`${base}app/community/list`, () => HttpResponse.error()))
     await search(w, '无此小区2')
     expect(w.get('.empty-list').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
+  })
+
+  it.each([
+    ['lost on the way', () => HttpResponse.error(), '加载失败，请检查网络后重试'],
+    ['refused', () => refuse('系统繁忙'), '加载失败，请稍后重试'],
+  ])('a city list %s says so under "全部", and "重新加载" there brings the cities', async (_, fail, said) => {
+    let down = true
+    let asked = 0
+    server.use(http.get(`${base}app/community/getArea`, () => {
+      asked += 1
+      return down ? fail() : ok(areas)
+    }))
+    const w = await open()
+    await w.get('.area-label').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const panel = () => document.querySelector<HTMLElement>('[aria-label="选择城市"]')!
+    const cities = () => [...panel().querySelectorAll('.van-cell')].map((c) => c.textContent)
+    expect(cities()).toEqual(['全部'])
+    expect(panel().querySelector('.empty-list')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(`${said} 重新加载`)
+    down = false
+    panel().querySelector<HTMLElement>('.empty-list button')!.click()
+    await flushPromises()
+    expect(cities()).toEqual(['全部', '杭州市', '宁波市'])
+    expect(panel().querySelector('.empty-list')).toBeNull()
+    expect(asked).toBe(2)
+  })
+
+  it('takes at most 50 characters of search text', async () => {
+    const w = await open()
+    await search(w, '阳'.repeat(120))
+    expect(decodeURIComponent(queries[queries.length - 1] ?? '')).toBe(`?page=1&pageSize=10&communityName=${'阳'.repeat(50)}`)
   })
 
   it('a tap on a community forgets the earlier house and moves on to verification', async () => {

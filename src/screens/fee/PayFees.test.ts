@@ -126,6 +126,38 @@ describe('paying the chosen bills', () => {
     expect(traffic.orders).toHaveLength(2)
   })
 
+  it.each<[string, () => Traffic]>([
+    ['the order', () => answer({ pay: () => refuse('所选账单已缴费') })],
+    ['the payment', () => {
+      const traffic = answer()
+      server.use(http.get(`${base}app/payment/execute`, () => refuse('订单中有账单已缴费，请重新下单')))
+      return traffic
+    }],
+  ])('a refused %s brings the list afresh once its message is closed, the unpaid bills still chosen as they were', async (_, service) => {
+    const traffic = service()
+    let lists = 0
+    let close = () => undefined as void
+    messageBox.mockImplementationOnce(() => new Promise<void>((resolve) => { close = resolve }))
+    const wrapper = await open()
+    await wrapper.findAll('[role="checkbox"]')[2]!.trigger('click')
+    // Bill 8 was paid elsewhere meanwhile.
+    server.use(http.get(`${base}app/propertyFee/pendingList`, () => {
+      lists += 1
+      return ok([bill(7, 590.7), bill(9, 23.6), bill(10, 5)])
+    }))
+    await payButton(wrapper).trigger('click')
+    await settle()
+    expect(messageBox).toHaveBeenCalledOnce()
+    expect(lists).toBe(0)
+    close()
+    await settle()
+    expect(lists).toBe(1)
+    expect(wrapper.findAll('.pay-card').length).toBe(3)
+    expect(checks(wrapper)).toEqual(['true', 'false', 'false'])
+    expect(payButton(wrapper).text()).toBe('缴费（¥590.7）')
+    expect(traffic.orders).toEqual([[7, 8]])
+  })
+
   it('treats payment parameters that are not JSON as a failed payment', async () => {
     const traffic = answer({ execute: '<html>oops' })
     const wrapper = await open()

@@ -120,6 +120,9 @@ describe('Home tab', () => {
     const picker = wrapper.get('.community-picker')
     expect(picker.isVisible()).toBe(true)
     expect(picker.findAll('.picker-row').map((r) => r.text())).toEqual(['阳光花园', '翠湖苑'])
+    // The current community is marked, for the eye and for a screen reader.
+    expect(picker.findAll('.picker-row').map((r) => r.attributes('aria-current') ?? '')).toEqual(['true', ''])
+    expect(picker.findAll('.picker-row')[0]!.find('.picker-tick').exists()).toBe(true)
   })
 
   it('drops a late notice answer for a community the member has since left', async () => {
@@ -235,6 +238,17 @@ describe('Home tab', () => {
       expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('阳光花园 重新加载')
       expect(noticesSection(wrapper)).toBe('小区公告 加载失败，请检查网络后重试 重新加载')
       expect(asked.notices).toEqual([])
+    })
+
+    it('with the store\'s communities but none current yet, the bar says why, never a blank name', async () => {
+      writeToken('t-1', 3600)
+      // Another screen brought the list; Home never made one current.
+      useAppStore().SAVE_USERCOMMUNITYLIST([community(1, '阳光花园')])
+      service(() => [], () => [])
+      server.use(http.get(`${base}app/member/communityList`, down))
+      const wrapper = await open()
+      expect(wrapper.find('.community-open').exists()).toBe(false)
+      expect(wrapper.get('.community-bar').text().replace(/\s+/g, ' ')).toBe('加载失败，请检查网络后重试 重新加载')
     })
 
     it('a failed notice request is asked again for the current community; an empty answer then offers nothing', async () => {

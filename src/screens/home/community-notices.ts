@@ -48,9 +48,13 @@ export function useCommunityNotices() {
 
   const getCommunityList = (): Promise<void> => communities.load()
 
-  /** Shows what the store already holds until a fresh list arrives. */
+  /**
+   * Shows what the store already holds until a fresh list arrives; only with a
+   * current community, which another screen's list (Mine's) does not bring:
+   * the bar would show no name.
+   */
   function showStoredList(): void {
-    communityList.value = store.GET_USERCOMMUNITYLIST
+    if (store.communityInfo.name) communityList.value = store.GET_USERCOMMUNITYLIST
   }
 
   /** The member's communities could not be had: what the bar shows may be old, or nothing. */

@@ -84,5 +84,21 @@ describe('saving a profile field', () => {
     answer({ code: 0, data: null })
     await settle()
     expect(saver.saving.value).toBe(false)
+    // Accepted: the screen is on its way back, and a tap meanwhile sends nothing either.
+    await saver.save('name')
+    expect(updateInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused save may be tapped again; an accepted avatar only once another is picked', async () => {
+    updateInfo.mockResolvedValueOnce(undefined).mockResolvedValue({ code: 0, data: null })
+    await openOn('/my-info')
+    await saver.save('face')
+    await saver.save('face')
+    expect(updateInfo).toHaveBeenCalledTimes(2)
+    await saver.save('face')
+    expect(updateInfo).toHaveBeenCalledTimes(2)
+    saver.rearm()
+    await saver.save('face')
+    expect(updateInfo).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,9 +1,10 @@
 // The "保存" of the personal-information screens: it sends one profile field
 // as the store holds it. One tap, one request: taps while a save is out are
-// ignored.
-import { ref } from 'vue'
+// dropped, and after a save until its screen is gone, or, for the avatar,
+// whose screen stays, until another one is picked (`rearm`).
 import { textToast } from '@/app/feedback'
 import { useNav } from '@/app/navigation'
+import { useOneTap } from '@/app/one-tap'
 import { updateInfo, type ProfileChange } from '@/service/api/account'
 import { useAppStore } from '@/store'
 
@@ -12,7 +13,7 @@ export type ProfileField = 'face' | 'name' | 'sex' | 'birthday'
 export function useProfileSave() {
   const store = useAppStore()
   const nav = useNav()
-  const saving = ref(false)
+  const tap = useOneTap()
 
   function change(field: ProfileField): ProfileChange {
     const profile = store.GET_USERINFO
@@ -24,19 +25,16 @@ export function useProfileSave() {
     }
   }
 
-  async function save(field: ProfileField): Promise<void> {
-    if (saving.value) return
-    saving.value = true
-    try {
+  function save(field: ProfileField): Promise<void> {
+    return tap.run(async () => {
       const answer = await updateInfo(change(field))
-      if (!answer) return
+      if (!answer) return false
       // The avatar is saved from the screen that shows it, which stays.
       if (field === 'face') textToast('成功')
       else nav.back()
-    } finally {
-      saving.value = false
-    }
+      return true
+    })
   }
 
-  return { saving, save }
+  return { saving: tap.busy, save, rearm: tap.rearm }
 }

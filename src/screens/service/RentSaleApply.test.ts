@@ -117,7 +117,7 @@ describe('rent-sale-serve', () => {
     expect(wrapper.find('textarea').element.value).toBe('两室一厅，南北通透')
     expect(ticked(wrapper)).toEqual(['出售'])
     expect(['期望价格：', '联系人：', '联系电话：'].map((label) => fieldValue(wrapper, label))).toEqual(['3500', '王先生', '0571-8888'])
-    expect(wrapper.text()).toContain('2026-12-28 14:00:00')
+    expect(wrapper.text()).toContain('2026-12-28 14:00-15:00')
     await submit(wrapper)
     expect(asked).toBe(2)
     expect(successToast).toHaveBeenCalledWith('保存成功')

@@ -3,8 +3,8 @@ import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { Application, BoundHouse } from '@/service/types'
 import type { AppStore } from '@/store'
-import { confirmBox, successToast, textToast } from '@/testing/feedback'
-import { base, ok } from '@/testing/service'
+import { confirmBox, messageBox, successToast, textToast } from '@/testing/feedback'
+import { base, ok, refuse } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
 import { fieldValue, house, openDetail, pick, savesTo, screenTests } from './test-helpers'
 import RepairDetail from './RepairDetail.vue'
@@ -121,6 +121,36 @@ describe('wybx-edit', () => {
     const textarea = wrapper.find('textarea')
     const shown = textarea.exists() ? (textarea.element as HTMLTextAreaElement).value : wrapper.find('.readonly-text').text()
     expect(shown).toBe(kept ? '厨房水管漏水，水已关' : '厨房水管漏水')
+  })
+
+  it.each([
+    ['still waiting, the edit goes on with what was typed', 0, '/wybx-edit'],
+    ['taken on meanwhile, the member goes back to the list', 1, '/apply-serve-list'],
+  ])('a refused save looks the request up again once its message is closed: %s', async (_case, status, after) => {
+    service()
+    const lists: string[] = []
+    server.use(
+      http.post(`${base}app/wuyebaoxiu/save`, () => refuse('已受理的报修申请不能修改')),
+      http.get(`${base}app/wuyebaoxiu/list`, ({ request }) => {
+        const q = new URL(request.url).searchParams
+        lists.push(q.get('status') ?? '')
+        return ok({ list: q.get('status') === String(status) ? [repair({ id: 30 }), repair({ status })] : [], totalPage: 1 })
+      }),
+    )
+    let close = () => undefined as void
+    messageBox.mockImplementationOnce(() => new Promise<void>((resolve) => { close = resolve }))
+    const { wrapper, router } = await open(repair())
+    await wrapper.find('textarea').setValue('厨房水管漏水，水已关')
+    await wrapper.findAll('.van-button')[0]!.trigger('click')
+    await flushPromises()
+    expect(messageBox).toHaveBeenCalledWith('提示', '已受理的报修申请不能修改')
+    expect(lists).toEqual([])
+    close()
+    await flushPromises()
+    await router.isReady()
+    expect(lists).toEqual(status === 0 ? ['0'] : ['0', '1'])
+    expect(router.currentRoute.value.path).toBe(after)
+    if (status === 0) expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('厨房水管漏水，水已关')
   })
 
   it('a request opened and left without a change opens read-only', async () => {

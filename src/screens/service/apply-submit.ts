@@ -2,8 +2,8 @@
 // order, one request per tap, and after a success the toast, the list's kind
 // and the move to the list. What the member entered is kept as a draft until
 // the service accepts it.
-import { ref } from 'vue'
 import { successToast } from '@/app/feedback'
+import { useOneTap } from '@/app/one-tap'
 import { useDraft, type DraftFields } from '@/app/draft'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
@@ -16,24 +16,20 @@ export function useApplySubmit(kind: ApplicationKind, draftKey: string, fields: 
   const store = useAppStore()
   const moveLater = useMoveLater()
   const draft = useDraft(draftKey, fields)
-  /** From the tap until the answer, and after a success until the screen moves on. */
-  const busy = ref(false)
+  // Sent, the screen moves on to the list after the success pause: spent until then.
+  const tap = useOneTap()
 
-  async function submit(checks: readonly Check[], send: () => Promise<Envelope | undefined>): Promise<void> {
-    if (busy.value || !checkFilled(checks)) return
-    busy.value = true
-    let saved = false
-    try {
-      saved = (await send()) !== undefined
-    } finally {
-      busy.value = saved
-    }
-    if (!saved) return
-    draft.clear()
-    successToast('保存成功')
-    store.SAVE_SERVELISTTYPE(kind)
-    moveLater((nav) => nav.push('/apply-serve-list'))
+  function submit(checks: readonly Check[], send: () => Promise<Envelope | undefined>): Promise<void> {
+    return tap.run(async () => {
+      if (!checkFilled(checks) || (await send()) === undefined) return false
+      draft.clear()
+      successToast('保存成功')
+      store.SAVE_SERVELISTTYPE(kind)
+      moveLater((nav) => nav.push('/apply-serve-list'))
+      return true
+    })
   }
 
-  return { busy, restored: draft.restored, submit }
+  /** From the tap until the answer, and after a success until the screen moves on. */
+  return { busy: tap.inert, restored: draft.restored, submit }
 }

@@ -4,18 +4,30 @@
 // ends it, so the next one opens read-only. What the member changed in edit
 // mode is kept as a draft of that application until it is saved or withdrawn;
 // a draft brings a waiting application back in edit mode.
-import { computed, onBeforeUnmount, ref } from 'vue'
-import { onBeforeRouteLeave } from 'vue-router'
-import { confirmBox, successToast } from '@/app/feedback'
+//
+// When the service refuses a save or a withdrawal, the application is looked
+// up again once the message is closed: still waiting, the edit goes on with
+// what was typed; taken on meanwhile, or gone, the member is taken back to
+// the list, which shows it as it now is.
+import { computed, onBeforeUnmount } from 'vue'
+import { onBeforeRouteLeave, useRouter } from 'vue-router'
+import { confirmBox, messageClosed, successToast } from '@/app/feedback'
 import { useDraft, type Draft, type DraftFields } from '@/app/draft'
+import { useNav } from '@/app/navigation'
+import { useOneTap } from '@/app/one-tap'
+import { settle, type Settled } from '@/service/client'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
+import { logFault } from '@/lib/fault'
+import { findApplication } from './find-application'
 import { checkFilled, type Check } from './form-checks'
 import { KINDS, type ApplicationKind, type ChangeForms } from './kinds'
 import { useMoveLater } from './move-later'
 
 export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: string = KINDS[kind].withdrawText) {
   const store = useAppStore()
+  const router = useRouter()
+  const nav = useNav()
   const moveLater = useMoveLater()
   const entry = KINDS[kind]
 
@@ -49,47 +61,63 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     return draft.restored
   }
 
-  /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
-  const busy = ref(false)
+  // Saved or withdrawn, the screen goes back after the success pause: spent until then.
+  const tap = useOneTap()
 
   onBeforeRouteLeave(endEditing)
   onBeforeUnmount(endEditing)
 
-  async function send(request: () => Promise<Envelope | undefined>, done: string): Promise<void> {
-    let accepted = false
-    try {
-      accepted = (await request()) !== undefined
-    } finally {
-      if (!accepted) busy.value = false
+  /** What became of the application after a refusal; run only while this screen is still the current one. */
+  async function lookAgain(): Promise<void> {
+    const here = router.currentRoute.value
+    const fresh = await findApplication(kind, id!)
+    if (fresh === undefined || router.currentRoute.value !== here) return
+    if (fresh?.status === 0) {
+      store.SAVE_EDITSERVEINFO(fresh)
+      return
     }
-    if (!accepted) return
+    draft?.clear()
+    endEditing()
+    nav.back()
+  }
+
+  function askAgainAfter(settled: Settled<unknown>): void {
+    if (settled.failure !== 'refusal') return
+    messageClosed().then(lookAgain).catch(logFault)
+  }
+
+  /** True once accepted, the screen then going back. */
+  async function send(request: () => Promise<Envelope | undefined>, done: string): Promise<boolean> {
+    const settled = await settle(request)
+    if (!settled.answer) {
+      askAgainAfter(settled)
+      return false
+    }
     draft?.clear()
     successToast(done)
-    moveLater((nav) => {
-      nav.back()
+    moveLater((move) => {
+      move.back()
       endEditing()
     })
+    return true
   }
 
   /** Sends the changed application once `checks` pass, in their order. */
-  async function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
-    if (busy.value || !editable.value || !hasRecord || !checkFilled(checks)) return
-    busy.value = true
-    await send(() => entry.save(form, id), '修改成功')
+  function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
+    return tap.run(async () => {
+      if (!editable.value || !hasRecord || !checkFilled(checks)) return false
+      return send(() => entry.save(form, id), '修改成功')
+    })
   }
 
   /** Asks first; a confirmed withdrawal takes the application back. */
-  async function withdraw(): Promise<void> {
-    if (busy.value || !editable.value || !hasRecord) return
-    busy.value = true
-    let confirmed = false
-    try {
-      confirmed = await confirmBox('警告', withdrawText)
-    } finally {
-      if (!confirmed) busy.value = false
-    }
-    if (confirmed) await send(() => entry.withdraw(id), '删除成功')
+  function withdraw(): Promise<void> {
+    return tap.run(async () => {
+      if (!editable.value || !hasRecord || !(await confirmBox('警告', withdrawText))) return false
+      return send(() => entry.withdraw(id), '删除成功')
+    })
   }
 
-  return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, keepDraft, busy, save, withdraw }
+  /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
+  return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, keepDraft, busy: tap.inert, save, withdraw }
 }

@@ -1,6 +1,7 @@
 // The application forms check their fields in a fixed order and show only the
 // first one missing, as a text toast.
 import { textToast } from '@/app/feedback'
+import { isBlank } from '../../../protocol/text'
 
 export type Check = readonly [value: unknown, message: string]
 
@@ -14,9 +15,9 @@ export function checkFilled(checks: readonly Check[]): boolean {
 }
 
 /**
- * For a field the service trims and then refuses when nothing is left (房号,
- * 联系人): blanks alone count as missing, so the member gets the app's own
- * message and nothing is sent.
+ * For a text field the service refuses when it holds nothing visible (小区名称,
+ * 房号, 联系人, 服务内容): such a value counts as missing, so the member gets the
+ * app's own message and nothing is sent.
  */
 export const blanksMissing = (value: string | null | undefined): string | null | undefined =>
-  (typeof value === 'string' && value.trim() === '' ? '' : value)
+  (typeof value === 'string' && isBlank(value) ? '' : value)

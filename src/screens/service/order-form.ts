@@ -44,11 +44,11 @@ export function propertiesOf(propert: readonly SavedProperty[]): Record<string, 
 
 /** The form asks for the "联系电话", the detail for the "电话号码". */
 export const orderChecks = (f: OrderState, mobileMessage: string): Check[] => [
-  [f.communityName.value, '请填写小区名称'],
+  [blanksMissing(f.communityName.value), '请填写小区名称'],
   [blanksMissing(f.houseInfo.value), '请填写房号'],
   [f.orderTime.value, '请选择预约时间'],
   [f.mobile.value, mobileMessage],
-  [f.content.value, '请填写服务内容'],
+  [blanksMissing(f.content.value), '请填写服务内容'],
 ]
 
 export const orderForm = (f: OrderState, typeId: number | string): Omit<ServiceOrderForm, 'serviceOrderId'> => ({

@@ -35,7 +35,7 @@ export function rentSaleFields(record?: Partial<Application>): RentSaleState {
 
 /** A new request must choose its kind; a stored one always has one. */
 export const rentSaleChecks = (f: RentSaleState, newRequest: boolean): Check[] => [
-  [f.content.value, '请填写服务内容'],
+  [blanksMissing(f.content.value), '请填写服务内容'],
   ...(newRequest ? [[f.radio.value === 0 ? '' : f.radio.value, '请选择类型'] as const] : []),
   [f.price.value, '请填写期望价格'],
   [blanksMissing(f.name.value), '请填写联系人'],

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { photoList, photoText } from '@/lib/photos'
 import type { RepairForm } from '@/service/api/requests'
 import type { HouseChoice } from './bound-house-field'
-import type { Check } from './form-checks'
+import { blanksMissing, type Check } from './form-checks'
 
 export type RepairState = {
   option1: Ref<string>
@@ -17,7 +17,7 @@ export type RepairState = {
 }
 
 /** The fields around the house choice, starting from a stored request's values (none for a new one). */
-export function repairFields(place: HouseChoice, start: { mobile?: string | null; content?: string | null; photos?: string | null } = {}): RepairState {
+export function repairFields(place: Pick<HouseChoice, 'option1' | 'option2' | 'houseId'>, start: { mobile?: string | null; content?: string | null; photos?: string | null } = {}): RepairState {
   return {
     option1: place.option1,
     option2: place.option2,
@@ -33,7 +33,7 @@ export const repairChecks = (f: RepairState): Check[] => [
   [f.houseId.value, '请选择房号'],
   [f.orderTime.value, '请选择预约时间'],
   [f.mobile.value, '请填写电话号码'],
-  [f.content.value, '请填写服务内容'],
+  [blanksMissing(f.content.value), '请填写服务内容'],
 ]
 
 /** The request's body; checked first, so the house is chosen. */

@@ -24,7 +24,7 @@ export function screenTests(): SetupServer {
   enableAutoUnmount(afterEach)
   afterEach(() => vi.useRealTimers())
   beforeEach(() => {
-    for (const spy of Object.values(feedback)) spy.mockReset()
+    for (const spy of Object.values(feedback)) if (vi.isMockFunction(spy)) spy.mockReset()
   })
   return server
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildOffer, handlerTime, type PickerEntry } from './offer'
+import { buildOffer, chosenTime, handlerTime, type PickerEntry } from './offer'
 
 interface Day {
   name: string
@@ -76,5 +76,19 @@ describe('the appointment text', () => {
 
   it.each([[[]], [['']], [['2026-05-12']], [['', '9:00-10:00']]])('an incomplete value %j gives no appointment', (value) => {
     expect(handlerTime(value)).toBe('')
+  })
+})
+
+describe('an appointment text back in the picker', () => {
+  it.each([
+    ['2027-01-04 15:00:00', ['2027-01-04', '15:00-16:00']],
+    ['2027-01-04 09:00:00', ['2027-01-04', '9:00-10:00']],
+    ['2027-01-04 00:00:00', ['2027-01-04', '0:00-1:00']],
+    // Not of the app's own making: shown in its parts.
+    ['2027-01-04 09:30:00', ['2027-01-04', '09:30:00']],
+    ['2027-01-04 25:00:00', ['2027-01-04', '25:00:00']],
+  ])('%s shows as %j, and gives the same text again', (text, value) => {
+    expect(chosenTime(text)).toEqual(value)
+    if (value[1]!.includes('-')) expect(handlerTime(chosenTime(text))).toBe(text)
   })
 })

@@ -20,8 +20,10 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
+const slotText = (hour: number): string => `${hour}:00-${hour + 1}:00`
+
 function slot(hour: number, day: string): PickerEntry {
-  const text = `${hour}:00-${hour + 1}:00`
+  const text = slotText(hour)
   return { name: text, value: text, parent: day }
 }
 
@@ -61,4 +63,15 @@ export function handlerTime(value: TimeValue): string {
   if (!day || !time) return ''
   const hour = (time.split('-')[0] ?? '').split(':')[0] ?? ''
   return `${day} ${hour.padStart(2, '0')}:00:00`
+}
+
+/**
+ * The picker value an appointment text came from: "2027-01-04 15:00:00" is the
+ * day with the slot "15:00-16:00", as the member chose it. A text of another
+ * shape is handed back in its parts, as it is.
+ */
+export function chosenTime(orderTime: string): TimeValue {
+  const match = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00:00$/.exec(orderTime)
+  const hour = match ? Number(match[2]) : NaN
+  return match && hour < 24 ? [match[1]!, slotText(hour)] : orderTime.split(' ')
 }
