@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_MOBILE, expect, test } from './fixtures'
 import { layoutFaults, textAt } from './layout-faults'
-import { asMember, audit, PATHS, settle, type Finding } from './sweep'
+import { asMember, audit, PATHS, settle, still, type Finding } from './sweep'
 
 const SIZES = [
   { text: 200, width: 320, height: 568 },
@@ -40,6 +40,7 @@ async function atEverySize(page: Page, where: string): Promise<Finding[]> {
   for (const { text, width, height } of SIZES) {
     await page.setViewportSize({ width, height })
     await textAt(page, text)
+    await still(page)
     const place = `${where} (${text} %, ${width} px)`
     found.push(...(await layoutFaults(page)).map((fault) => `${place} ${fault}`))
     found.push(...(await audit(page, place)))
@@ -168,26 +169,28 @@ test('the screens reached only through another: details, the fee description and
   await asMember(page, request)
   await withLongNames(page)
   const found: Finding[] = []
-  const open = async (from: string, via: string, tap: () => Promise<void>) => {
+  const open = async (from: string, via: string, tap: () => Promise<void>, to: RegExp) => {
     await page.goto(from)
     await settle(page)
     await tap()
+    await expect(page).toHaveURL(to)
     await settle(page)
     found.push(...(await atEverySize(page, via)))
   }
-  for (const record of ['报修记录', '服务申请记录', '租售记录']) {
+  const details = [['报修记录', /wybx-edit/], ['服务申请记录', /serve-edit/], ['租售记录', /zsfw-edit/]] as const
+  for (const [record, detail] of details) {
     await open('/my', record, async () => {
       await page.locator('.van-cell').filter({ hasText: record }).click()
       await settle(page)
       await page.locator('.card-open').first().click()
-    })
+    }, detail)
+    if (record !== '报修记录') continue
+    await page.getByRole('button', { name: '修改申请' }).click()
+    found.push(...(await atEverySize(page, 'repair detail, editing')))
   }
-  // The repair detail in edit mode too.
-  await page.getByRole('button', { name: '修改申请' }).click()
-  found.push(...(await atEverySize(page, 'repair detail, editing')))
-  await open('/notice-list?id=1', 'a notice', () => page.locator('.notice-card').first().click())
-  await open('/news-list', 'a news article', () => page.locator('.news-card').first().click())
-  await open('/each-community-pay', 'fee description', () => page.locator('.bill-card').first().click())
-  await open('/each-community-pay', 'paying', () => page.getByRole('button', { name: '确认房屋信息' }).click())
+  await open('/notice-list?id=1', 'a notice', () => page.locator('.notice-card').first().click(), /notice-detail/)
+  await open('/news-list', 'a news article', () => page.locator('.news-card').first().click(), /news-detail/)
+  await open('/each-community-pay', 'fee description', () => page.locator('.bill-card').first().click(), /fee-description/)
+  await open('/each-community-pay', 'paying', () => page.getByRole('button', { name: '确认房屋信息' }).click(), /go-pay/)
   expect(found).toEqual([])
 })

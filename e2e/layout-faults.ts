@@ -120,13 +120,30 @@ function findFaults({ written, atEnd }: { written: string[]; atEnd: boolean }): 
     for (let box: Element | null = el; box; box = box.parentElement) if (getComputedStyle(box).position === 'fixed') return box
     return null
   }
+  // What a scrolling box clips at its edge is hidden, not drawn over what lies beyond it.
+  const visiblePart = (el: Element, rects: DOMRect[]): DOMRect[] => {
+    let parts = rects
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const edge = box.getBoundingClientRect()
+      const top = edge.top + box.clientTop
+      const left = edge.left + box.clientLeft
+      parts = parts.map((r) => {
+        const x = Math.max(r.left, left)
+        const y = Math.max(r.top, top)
+        return new DOMRect(x, y, Math.min(r.right, left + box.clientWidth) - x, Math.min(r.bottom, top + box.clientHeight) - y)
+      }).filter((r) => r.width > 1 && r.height > 1)
+    }
+    return parts
+  }
   const onTop = texts.filter(({ el, rects }) => rects.every((r) => {
     const x = r.left + r.width / 2
     const y = r.top + r.height / 2
     if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false
     const hit = document.elementFromPoint(x, y)
     return hit !== null && (el.contains(hit) || hit.contains(el))
-  })).map((text) => ({ ...text, bar: pinnedBar(text.el) }))
+  })).map((text) => ({ ...text, rects: visiblePart(text.el, text.rects), bar: pinnedBar(text.el) }))
   for (let i = 0; i < onTop.length; i++) {
     for (let j = i + 1; j < onTop.length; j++) {
       const a = onTop[i]!

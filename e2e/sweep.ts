@@ -53,7 +53,30 @@ export async function still(page: Page): Promise<void> {
 export async function audit(page: Page, where: string): Promise<Finding[]> {
   await still(page)
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where} ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  const findings: Finding[] = []
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    const nodes: string[] = []
+    for (const n of v.nodes) {
+      const selector = n.target.join(' ')
+      if (v.id === 'target-size' && await page.locator(selector).first().evaluate(partlyScrolledAway)) continue
+      nodes.push(selector)
+    }
+    if (nodes.length) findings.push(`${where} ${v.id} (${v.impact}): ${nodes.join(', ')}`)
+  }
+  return findings
+}
+
+/**
+ * A target whose box runs past the edge of the box it scrolls in: axe counts what lies beyond that
+ * edge (the tab bar under a list) as covering it, though a scroll brings the whole target into view.
+ */
+function partlyScrolledAway(target: Element): boolean {
+  const edge = target.getBoundingClientRect()
+  for (let box = target.parentElement; box; box = box.parentElement) {
+    if (!/auto|scroll/.test(getComputedStyle(box).overflowY) || box.scrollHeight <= box.clientHeight) continue
+    const view = box.getBoundingClientRect()
+    return edge.top < view.top + box.clientTop || edge.bottom > view.top + box.clientTop + box.clientHeight
+  }
+  return edge.top < 0 || edge.bottom > window.innerHeight
 }
