@@ -1,8 +1,8 @@
 // The layout unit and the first banner's picture size, in one place: the page's start script
 // (app/page-start.ts) bundles this file too, so it imports nothing.
 
-/** Past this a window is a tablet's: the app keeps a phone's column, centred. */
-export const MAX_LAYOUT_UNIT = 24
+/** Past this width a window is a tablet's: the app keeps a phone's column (20 units of 24 px), centred. */
+const MAX_COLUMN_PX = 480
 
 interface View {
   innerWidth: number
@@ -15,7 +15,7 @@ interface View {
  * phone, whose header would otherwise take a quarter of the height.
  */
 export function layoutUnitOf(view: View): number {
-  return Math.min(Math.min(view.innerWidth, view.innerHeight) / 20, MAX_LAYOUT_UNIT)
+  return Math.min(view.innerWidth, view.innerHeight, MAX_COLUMN_PX) / 20
 }
 
 /** The carousel's picture in device pixels: the column's width (20 units), 9.5 units high. */
