@@ -5,8 +5,8 @@
 // (`inline-scripts.sha256`, one source per line), and the stand-in adds them to `script-src`.
 // When the service address is on another origin, the page also preconnects to it.
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { transformWithEsbuild, type Plugin, type ResolvedConfig } from 'vite'
+import { build } from 'esbuild'
+import type { Plugin, ResolvedConfig } from 'vite'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
 import type { PageStart } from '../src/service/page-requests'
 import { routeChunk } from './first-screens.mjs'
@@ -26,16 +26,19 @@ export const FIRST_REQUESTS: Record<string, string[]> = {
 /** The addresses a first visit starts at, and the first route each opens. */
 const STARTS: Record<string, string> = { '/': '/serve', '/serve': '/serve', '/index': '/index', '/login': '/login' }
 
-/** The start script for this configuration: plain ES2020, one expression, no imports. */
+/** The start script for this configuration: plain ES2020, one expression, its one import bundled in. */
 export async function compileStartScript(file: string, start: PageStart): Promise<string> {
-  const { code } = await transformWithEsbuild(readFileSync(file, 'utf8'), file, {
-    loader: 'ts',
+  const { outputFiles } = await build({
+    entryPoints: [file],
+    bundle: true,
+    write: false,
     format: 'iife',
     target: 'es2020',
     minify: true,
+    logLevel: 'silent',
     define: { PAGE_START: JSON.stringify(start) },
   })
-  const script = code.trim()
+  const script = (outputFiles[0]?.text ?? '').trim()
   if (/<\/script|<!--/i.test(script)) throw new Error('the start script cannot be inlined as it is')
   return script
 }

@@ -1,62 +1,9 @@
 // The accessibility sweep: every route of the route table, as a guest and as
 // the demo member, and the open states a resident meets (popups, pickers,
-// sheets, a message box). Any serious or critical finding of axe fails it.
-import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext, Page } from '@playwright/test'
-import type { RouteRecordRaw } from 'vue-router'
-import { routes } from '../src/shell/route-table'
+// sheets, a message box). Any serious or critical finding of axe fails it,
+// tap targets smaller than 24 × 24 px included.
 import { DEMO_MOBILE, DEMO_PASSWORD, expect, test } from './fixtures'
-
-/** One line per rule and place, e.g. "/serve color-contrast (serious): h1, .tile-label". */
-type Finding = string
-
-/** Every real address of the table: nested tab routes included, redirects left out. */
-function addresses(records: RouteRecordRaw[]): string[] {
-  return records.flatMap((r) => [
-    ...(r.children ? addresses(r.children) : []),
-    ...(r.redirect || r.path.includes(':') ? [] : [r.path]),
-  ])
-}
-
-const PATHS = addresses(routes)
-
-/** Signs the demo member in over the service and hands the records to every page load. */
-async function asMember(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await request.post('/domira/app/login', { data: { mobile: DEMO_MOBILE, password: DEMO_PASSWORD } })
-  const { data } = (await login.json()) as { data: { token: string; expire: number } }
-  const info = await request.get('/domira/app/member/info', { headers: { domira_token: data.token } })
-  const profile = ((await info.json()) as { data: unknown }).data
-  await page.addInitScript(([token, expire, user]) => {
-    localStorage.setItem('tokenInfo', JSON.stringify({ value: token, expire: Date.now() + expire * 1000 }))
-    localStorage.setItem('userInfo', JSON.stringify(user))
-  }, [data.token, data.expire, profile] as const)
-}
-
-/** A screen is ready once its requests are answered, the overlay is gone and no slide runs. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await expect(page.getByTestId('loading-overlay')).toBeHidden()
-  await expect(page.locator('.turn-on-enter-active, .turn-off-enter-active')).toHaveCount(0)
-}
-
-/**
- * Nothing on its way in or out: a popup measured during its fade has its text
- * half drawn over the screen and fails the contrast check. Endless animations
- * (a spinner) never finish and are left out.
- */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  )
-}
-
-async function audit(page: Page, where: string): Promise<Finding[]> {
-  await still(page)
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where} ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
+import { asMember, audit, PATHS, settle, type Finding } from './sweep'
 
 test('the sweep reaches every screen of the route table', () => {
   expect(PATHS).toEqual(expect.arrayContaining(['/serve', '/index', '/my', '/login', '/go-pay', '/choice-house']))

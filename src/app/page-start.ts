@@ -8,8 +8,9 @@
 //   and counts them for the loading overlay. With a token record the client sends its own: this
 //   script reads no device storage;
 // - as soon as the banner list is in, its first picture is fetched at the size the carousel draws it.
-// It imports nothing (types aside) and is not bundled: keep it small and plain.
+// It imports only the picture size it shares with the carousel: keep it small and plain.
 import type { PageRequest, PageStart } from '@/service/page-requests'
+import { bannerPixels } from '@/lib/layout-size'
 
 declare const PAGE_START: PageStart
 /** Written once: the build puts the whole setting where this name stands. */
@@ -18,11 +19,9 @@ const start = PAGE_START
 /** As the service client's time-out. */
 const TIMEOUT_MS = 5000
 
-/** The carousel's picture address (widgets/banner/banner-picture.ts): full width, 9.5 twentieths of it high. */
+/** The carousel's picture address (widgets/banner/banner-picture.ts), at the size it is drawn. */
 function bannerPicture(address: string): string {
-  const ratio = window.devicePixelRatio || 1
-  const w = Math.ceil(window.innerWidth * ratio)
-  const h = Math.ceil((window.innerWidth / 20) * 9.5 * ratio)
+  const { w, h } = bannerPixels(window)
   if (!(w > 0 && h > 0)) return address
   return `${address}${address.includes('?') ? '&' : '?'}x-oss-process=image/resize,h_${h},w_${w}`
 }

@@ -1,8 +1,16 @@
-// One layout unit is a twentieth of the window width. It is the root font
-// size, so `rem` is the unit. It is fixed at start and not recomputed on
-// rotation, so a screen keeps its proportions once drawn.
-export function setLayoutUnit(): number {
-  const unit = window.innerWidth / 20
-  document.documentElement.style.fontSize = `${unit}px`
-  return unit
+// One layout unit is the root font size, so `rem` is the unit (lib/layout-size.ts says how
+// large). A turn or a resized window sets it again, so every screen is redrawn at the new size
+// at once. A keyboard that opens changes only the height: the unit stays, or the screen under
+// the keyboard would shrink while the resident types.
+import { layoutUnitOf } from '@/lib/layout-size'
+
+export function setLayoutUnit(): void {
+  let width = 0
+  const apply = (): void => {
+    if (window.innerWidth === width) return
+    width = window.innerWidth
+    document.documentElement.style.fontSize = `${layoutUnitOf(window)}px`
+  }
+  apply()
+  window.addEventListener('resize', apply)
 }

@@ -1,12 +1,12 @@
 // Banner pictures are fetched at the carousel's size in device pixels: the
-// full width and 9.5 layout units high (a layout unit is a twentieth of the
-// window width).
+// column's width and 9.5 layout units high (lib/layout-size.ts).
 //
 // The first banner is a tab's largest paint. The tab's other pictures (the
 // other slides, the catalogue's icons, the news covers) wait until it is on
 // the screen, so that on a slow line it does not share the bandwidth with
 // them; they never wait longer than a few seconds.
 import { ref, type Ref } from 'vue'
+import { bannerPixels } from '@/lib/layout-size'
 import { resized } from '@/lib/photos'
 import { logFault } from '@/lib/fault'
 
@@ -15,9 +15,7 @@ export const FIRST_BANNER_WAIT_MS = 3000
 
 /** The address of a banner picture at the carousel's size. */
 export function bannerPicture(address: string): string {
-  const ratio = window.devicePixelRatio || 1
-  const width = window.innerWidth
-  return resized(address, { w: Math.ceil(width * ratio), h: Math.ceil((width / 20) * 9.5 * ratio) })
+  return resized(address, bannerPixels(window))
 }
 
 let settle: (() => void) | undefined
