@@ -10,6 +10,7 @@ import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups, holdBackKey } from './app/back-key'
+import { installKeyActivation } from './app/key-activation'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith } from './service/client'
@@ -24,6 +25,7 @@ import './shell/base.css'
 
 setLayoutUnit()
 loadBridge()
+installKeyActivation()
 
 const app = createApp(App)
 const pinia = createPinia()
