@@ -10,6 +10,7 @@ import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups, holdBackKey } from './app/back-key'
+import { installFocusRing } from './app/focus-ring'
 import { installKeyActivation } from './app/key-activation'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { logFault } from './lib/fault'
@@ -26,6 +27,7 @@ import './shell/base.css'
 setLayoutUnit()
 loadBridge()
 installKeyActivation()
+installFocusRing()
 
 const app = createApp(App)
 const pinia = createPinia()
