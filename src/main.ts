@@ -10,8 +10,6 @@ import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups, holdBackKey } from './app/back-key'
-import { installFocusRing } from './app/focus-ring'
-import { installKeyActivation } from './app/key-activation'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith } from './service/client'
@@ -26,8 +24,6 @@ import './shell/base.css'
 
 setLayoutUnit()
 loadBridge()
-installKeyActivation()
-installFocusRing()
 
 const app = createApp(App)
 const pinia = createPinia()

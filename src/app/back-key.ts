@@ -1,6 +1,6 @@
-// The back key (or the browser's back, or Escape) first closes whatever lies
-// over the screen and stays on it, on the first screen of a visit as on any
-// other; with nothing open it is the browser's own.
+// The back key (or the browser's back, or Escape: key-activation.ts) first
+// closes whatever lies over the screen and stays on it, on the first screen of
+// a visit as on any other; with nothing open it is the browser's own.
 //
 // While a popup is open the history holds one entry more than the route stack
 // knows of, at the screen's own address: the back key spends it, and the
@@ -23,7 +23,7 @@ import { dismissOpenQuestions } from './settle-once'
 /** Marks the history entry of an open popup. */
 const MARK = 'popupOver'
 
-type EntryState = Record<string, unknown>
+type EntryState = Record<string, unknown> | null
 
 let installed = false
 /** The popup's entry lies on top of the screen's. */
@@ -35,16 +35,9 @@ let quiet = 0
 /** The route stack is moving: a popup drawn meanwhile goes with the screen it was drawn on. */
 let moving = false
 /** Moves of the route stack waiting for the popup's entry to go. */
-let waiting: (() => void)[] = []
+const waiting: (() => void)[] = []
 
-function stateNow(): EntryState {
-  const state: unknown = window.history.state
-  return state && typeof state === 'object' ? { ...(state as EntryState) } : {}
-}
-
-function marked(state: unknown): boolean {
-  return !!state && typeof state === 'object' && (state as EntryState)[MARK] === true
-}
+const stateOf = (state: unknown): EntryState => state as EntryState
 
 function takeEntryBack(): void {
   over = false
@@ -57,17 +50,15 @@ function sync(): void {
   if (quiet > 0) return
   const open = topPopup(isOpen) !== undefined
   if (open && !over && !moving) {
-    const state = stateNow()
-    screenPosition = state.position
+    const state = stateOf(window.history.state)
+    screenPosition = state?.position
     window.history.pushState({ ...state, [MARK]: true }, '')
     over = true
   } else if (!open && over) {
     takeEntryBack()
   }
   if (!over && quiet === 0) {
-    const ready = waiting
-    waiting = []
-    for (const go of ready) go()
+    for (const go of waiting.splice(0)) go()
   }
 }
 
@@ -78,57 +69,39 @@ function onPopstate(event: PopStateEvent): void {
     sync()
     return
   }
-  if (over) {
-    over = false
-    const state: unknown = event.state
-    const position = state && typeof state === 'object' ? (state as EntryState).position : undefined
-    // Further back than the screen's own entry (a browser that skips entries made without a tap):
-    // a real move, which the route stack hears, and leaving the screen closes the popup.
-    if (marked(state) || position !== screenPosition) return
-    event.stopImmediatePropagation()
-    const popup = topPopup(isShown)
-    if (popup && isOpen(popup)) closePopup(popup)
-    // A popup still open under it gets an entry of its own once this one has gone.
-    setTimeout(sync)
-    return
-  }
-  if (marked(event.state)) {
-    // Forward onto the entry of a popup closed since: back onto its screen's.
-    event.stopImmediatePropagation()
-    quiet += 1
-    window.history.back()
-  }
+  if (!over) return
+  over = false
+  // Further back than the screen's own entry (a browser that skips entries made without a tap):
+  // a real move, which the route stack hears, and leaving the screen closes the popup.
+  if (stateOf(event.state)?.position !== screenPosition) return
+  event.stopImmediatePropagation()
+  const popup = topPopup(isShown)
+  if (popup && isOpen(popup)) closePopup(popup)
+  // A popup still open under it gets an entry of its own once this one has gone.
+  setTimeout(sync)
 }
 
-function onKeydown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' && event.key !== 'Esc') return
+/** Closes the popup on top as the back key does (Escape); false when none is open. */
+export function closeTopPopup(): boolean {
   const popup = topPopup(isOpen)
-  if (!popup) return
-  event.preventDefault()
-  event.stopPropagation()
-  // As the back key: through the history when the popup has its entry there.
+  if (!popup) return false
+  // Through the history when the popup has its entry there.
   if (over) window.history.back()
   else closePopup(popup)
-}
-
-/** Whether the app's back key closes popups (and the kit's own close on a history move must stay off). */
-export function backKeyInstalled(): boolean {
-  return installed
+  return true
 }
 
 /** Takes the back key before the route stack listens to the history. */
 export function holdBackKey(root: Node = document.body): void {
   if (installed) return
   installed = true
-  if (marked(window.history.state)) {
+  const state = stateOf(window.history.state)
+  if (state?.[MARK]) {
     // Reloaded onto a popup's entry: the route stack must not read the mark, and the entry goes.
-    const state = stateNow()
-    Reflect.deleteProperty(state, MARK)
-    window.history.replaceState(state, '')
+    window.history.replaceState({ ...state, [MARK]: undefined }, '')
     over = true
   }
   window.addEventListener('popstate', onPopstate)
-  window.addEventListener('keydown', onKeydown, true)
   new MutationObserver(sync).observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   sync()
 }
