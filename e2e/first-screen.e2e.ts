@@ -129,6 +129,23 @@ test.describe('the first screen of a visit, opened by address', () => {
   })
 })
 
+test('a popup that closes as it moves on ends on the next screen, one back from the first', async ({ page, signIn, smsCode }) => {
+  // A new member, without a house: the Mine tab asks to bind one.
+  const mobile = '13912345678'
+  await page.request.get(`/domira/app/sendSmsCode?mobile=${mobile}&type=1`)
+  const code = await smsCode(mobile)
+  await page.request.post('/domira/app/register', { data: { code, mobile, password: 'abc123', confirmPassword: 'abc123' } })
+  await signIn(mobile, 'abc123')
+  await page.goto('/my')
+  await page.locator('.van-cell').filter({ hasText: '联系物业' }).click()
+  const prompt = page.getByRole('dialog', { name: '绑定房屋' })
+  await prompt.getByRole('button', { name: '立即前往' }).click()
+  await expect(page).toHaveURL(/\/add-house$/)
+  await expect(prompt).toBeHidden()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/my$/)
+})
+
 test('a reload with a popup open leaves no dead entry: the next back moves a screen', async ({ page }) => {
   await page.goto('/serve')
   await page.getByRole('button', { name: '家电维修' }).first().click()
