@@ -115,7 +115,8 @@ export function backClosesPopups(router: Router): void {
   })
   const settled = (): void => {
     moving = false
-    sync()
+    // Once the screen left has started to slide out, its popups no longer count.
+    setTimeout(sync)
   }
   router.afterEach((_to, _from, failure) => {
     if (!failure) dismissOpenQuestions()
