@@ -46,7 +46,9 @@ type KitOptions = DialogOptions & { 'aria-label': string; onClosed: () => void }
 
 async function ask(title: string, message: string, withCancel: boolean): Promise<boolean> {
   const answer = settleOnce<boolean>()
-  const kit = kitWanted ? await dialog().catch(() => undefined) : undefined
+  // While a plain box is up, the next message takes its place at once: waiting for the kit's
+  // code would leave that box to be answered first and show this one after it.
+  const kit = kitWanted && !shownPlain ? await dialog().catch(() => undefined) : undefined
   if (!kit) {
     // Like the kit's, one box at a time: a newer one takes the place of the older, which answers "取消".
     shownPlain?.()
