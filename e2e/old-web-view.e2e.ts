@@ -1,8 +1,9 @@
 // The main journeys on a web view of early 2020 (run by the early-2020 project of
 // playwright.config.ts, which takes the later built-ins away before the app's scripts run).
 // Each ends, as every browser test does, with no console error: a library's use of a later
-// built-in shows up here as a thrown error.
-import type { Page } from '@playwright/test'
+// built-in shows up here as a thrown error. Popups are answered with a finger's taps, as on a
+// phone, where the popup services start late (no requestIdleCallback).
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { pngOf } from './pictures'
 import { mineWithScriptsGone } from './scripts-gone'
@@ -15,6 +16,21 @@ interface Group {
 const bar = (page: Page) => page.locator('.community-bar')
 const menu = (page: Page, title: string) => page.locator('.van-cell').filter({ hasText: title })
 const photos = (page: Page) => page.getByRole('img', { name: /^图片\d+$/ })
+
+/**
+ * A finger's tap on a control of a popup. A popup ignores a finger for its first moments, so the
+ * tap is tried again until `taken` says it went through; one that went through is never repeated.
+ */
+async function tapIn(control: Locator, taken: () => Promise<boolean>): Promise<void> {
+  await expect(async () => {
+    if (!(await taken())) await control.tap({ timeout: 2000 })
+    await expect.poll(taken, { timeout: 2000 }).toBe(true)
+  }).toPass()
+}
+
+const gone = (popup: Locator) => async () => !(await popup.isVisible())
+const shown = (popup: Locator) => () => popup.isVisible()
+const checked = (box: Locator) => async () => (await box.getAttribute('aria-checked')) === 'true'
 
 test('the page has none of the later built-ins', async ({ page }) => {
   await page.goto('/serve')
@@ -51,13 +67,18 @@ test('the member signs in, and Home\'s picker switches the community', async ({ 
   await expect(page).toHaveURL(/\/index$/)
   const current = (await bar(page).locator('.community-name').textContent()) ?? ''
   expect(current).not.toBe('')
-  await bar(page).getByRole('button', { name: current }).click()
   const picker = page.getByRole('dialog', { name: '选择小区' })
+  await bar(page).getByRole('button', { name: current }).tap()
   await expect(picker).toBeVisible()
   const other = picker.getByRole('button').filter({ hasNotText: current }).filter({ hasNotText: '关闭' }).first()
   const name = ((await other.textContent()) ?? '').trim()
-  await other.click()
-  await expect(picker).toBeHidden()
+  await tapIn(other, gone(picker))
+  await expect(bar(page)).toContainText(name)
+
+  // Opened again and closed by its cross.
+  await bar(page).getByRole('button', { name }).tap()
+  await expect(picker).toBeVisible()
+  await tapIn(bar(page).getByRole('button', { name: '关闭' }), gone(picker))
   await expect(bar(page)).toContainText(name)
 })
 
@@ -95,16 +116,77 @@ test('the member pays a bill through the sandbox and finds the payment recorded'
   await expect(page).toHaveURL(/\/go-pay$/)
   const small = page.getByRole('checkbox', { name: /¥23\.6/ })
   await expect(small).toHaveAttribute('aria-checked', 'true')
-  await page.getByRole('checkbox', { name: /¥590\.7/ }).click()
-  await page.getByRole('checkbox', { name: /¥410\.4/ }).click()
-  await page.getByRole('button', { name: '缴费（¥23.6）' }).click()
+  for (const amount of [/¥590\.7/, /¥410\.4/]) {
+    const bill = page.getByRole('checkbox', { name: amount })
+    await bill.tap()
+    await expect(bill).toHaveAttribute('aria-checked', 'false')
+  }
+  await page.getByRole('button', { name: '缴费（¥23.6）' }).tap()
   const sheet = page.getByRole('dialog', { name: '微信支付（演示）' })
   await expect(sheet).toContainText('¥23.6')
-  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await tapIn(sheet.getByRole('button', { name: '确认支付' }), gone(sheet))
   await expect(page).toHaveURL(/\/each-community-pay$/)
   await expect(page.getByRole('img', { name: '未缴费' })).toHaveCount(2)
   await page.goto('/payment-records')
   await expect(page.getByRole('article').first()).toContainText('¥23.6')
+})
+
+test('a guest registers in the popup of the login screen by taps', async ({ page, smsCode }) => {
+  const mobile = '13912345678'
+  await page.goto('/login')
+  await page.getByRole('button', { name: '立即注册' }).tap()
+  const sheet = page.getByRole('dialog', { name: '注册', exact: true })
+  await expect(sheet).toBeVisible()
+  await sheet.getByPlaceholder('请输入您的手机号').fill(mobile)
+  const countdown = sheet.getByRole('button', { name: /^\d+秒后重发$/ })
+  await tapIn(sheet.getByRole('button', { name: '获取验证码' }), shown(countdown))
+  await sheet.getByPlaceholder('请输入验证码').fill(await smsCode(mobile))
+  await sheet.getByPlaceholder('密码(6位-12位数字或字母)', { exact: true }).fill('abc123')
+  await sheet.getByPlaceholder('确认密码(6位-12位数字或字母)').fill('abc123')
+  const agree = sheet.getByRole('checkbox', { name: '我已阅读并同意相关服务条款和隐私政策' })
+  await tapIn(agree, checked(agree))
+  const done = page.getByRole('dialog', { name: '注册成功' })
+  await tapIn(sheet.getByRole('button', { name: '确认注册' }), shown(done))
+  await tapIn(done.getByRole('button', { name: '完成' }), gone(sheet))
+
+  await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(mobile)
+  await page.getByPlaceholder('请输入您的密码').fill('abc123')
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page).toHaveURL(/\/serve$/)
+})
+
+test('a tap on a popup drawn 400 ms ago goes through at once, though the popup services started after it opened', async ({ page }) => {
+  await page.goto('/login')
+  await page.getByRole('button', { name: '立即注册' }).tap()
+  const sheet = page.getByRole('dialog', { name: '注册', exact: true })
+  await expect(sheet).toBeVisible()
+  const since = await page.evaluate(() => performance.now())
+  // The popup services mark an open popup once they run.
+  await expect(sheet).toHaveAttribute('aria-modal', 'true')
+  await page.waitForFunction((t) => performance.now() - t >= 400, since)
+  await sheet.getByPlaceholder('请输入您的手机号').fill('13912345678')
+  await sheet.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(sheet.getByRole('button', { name: /^\d+秒后重发$/ })).toBeVisible()
+})
+
+test('the member sets a new password in the recovery popup by taps', async ({ page, smsCode }) => {
+  const mobile = '13800138000'
+  await page.goto('/login')
+  await page.getByRole('button', { name: '忘记密码？' }).tap()
+  const sheet = page.getByRole('dialog', { name: '找回密码', exact: true })
+  await expect(sheet).toBeVisible()
+  await sheet.getByPlaceholder('请输入您的手机号').fill(mobile)
+  const countdown = sheet.getByRole('button', { name: /^\d+秒后重发$/ })
+  await tapIn(sheet.getByRole('button', { name: '获取验证码' }), shown(countdown))
+  await sheet.getByPlaceholder('请输入验证码').fill(await smsCode(mobile))
+  await sheet.getByPlaceholder('密码(6位-12位数字或字母)', { exact: true }).fill('new123')
+  await sheet.getByPlaceholder('确认密码(6位-12位数字或字母)').fill('new123')
+  await tapIn(sheet.getByRole('button', { name: '找回密码', exact: true }), gone(sheet))
+
+  await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(mobile)
+  await page.getByPlaceholder('请输入您的密码').fill('new123')
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page).toHaveURL(/\/serve$/)
 })
 
 test('the member opens Mine and the list of their houses', async ({ page, signIn }) => {

@@ -3,13 +3,13 @@
 // moving between screens are shown in a message box, which is fetched once
 // the first banner is drawn (app/feedback.ts), when the popup services start
 // too (focus and names, a new popup's first taps ignored). The back key closes
-// the popup on top first from the first screen on. Then the screens a tap from
+// the popup on top first, on the first screen too. Then the screens a tap from
 // the tabs opens are fetched, and then the service worker starts.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
-import { backClosesPopups } from './app/back-key'
+import { backClosesPopups, holdBackKey } from './app/back-key'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith } from './service/client'
@@ -29,8 +29,9 @@ const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 const store = useAppStore(pinia)
-const router = createAppRouter()
 // Before the route stack starts listening to the history.
+holdBackKey()
+const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)

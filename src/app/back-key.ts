@@ -1,57 +1,136 @@
-// The back key (or the browser's back) first closes whatever lies over the
-// screen and stays on it; only the next one leaves. The app's own moves back
-// (a header's back, a screen going back after a save) are never held: they
-// go back through useNav(), which marks them.
+// The back key (or the browser's back, or Escape: key-activation.ts) first
+// closes whatever lies over the screen and stays on it, on the first screen of
+// a visit as on any other; with nothing open it is the browser's own.
 //
-// It is in place before the first screen. The move is caught where the route
-// stack hears of the history, before any navigation starts: the screen under
-// the popup never hears of it (none of its leave guards runs, so an edit mode,
-// a draft or a payment in hand stays as it was), and the move is undone
-// quietly. The kit's popups would close themselves on the same event too, so
-// while the app's handling is in place the kit never sees the events it
-// takes; a route change answers every open question as "取消".
+// While a popup is open the history holds one entry more than the route stack
+// knows of, at the screen's own address: the back key spends it, and the
+// popup closes as its "取消" would. A popup closed some other way takes its
+// entry back quietly, so that the next back moves a screen. The route stack
+// hears of neither move, so the screen under the popup never does (none of
+// its leave guards runs; an edit mode, a draft or a payment in hand stays as
+// it was), nor do the kit's popups, which would close themselves on it. A
+// move of the route stack waits until the entry is gone: a push right after a
+// popup closes is never undone by the entry going. A reload onto a popup's
+// entry takes it back at start, so no dead entry is left to press through.
+//
+// Its history listener has to come before the route stack's, which is added
+// as the router's history is made: holdBackKey() first, then
+// backClosesPopups(router).
 import type { Router } from 'vue-router'
 import { closePopup, isOpen, isShown, topPopup } from './overlays'
-import { takeOwnMove } from './navigation'
 import { dismissOpenQuestions } from './settle-once'
 
-let installed = false
+/** Marks the history entry of an open popup. */
+const MARK = 'popupOver'
 
-/** Whether the app's back key closes popups (and the kit's own close on a history move must stay off). */
-export function backKeyInstalled(): boolean {
-  return installed
+type EntryState = Record<string, unknown> | null
+
+let installed = false
+/** The popup's entry lies on top of the screen's. */
+let over = false
+/** The position of the screen's own entry under it. */
+let screenPosition: unknown
+/** Moves back of our own still to arrive. */
+let quiet = 0
+/** The route stack is moving: a popup drawn meanwhile goes with the screen it was drawn on. */
+let moving = false
+/** Moves of the route stack waiting for the popup's entry to go. */
+const waiting: (() => void)[] = []
+
+const stateOf = (state: unknown): EntryState => state as EntryState
+
+function takeEntryBack(): void {
+  over = false
+  quiet += 1
+  window.history.back()
 }
 
-export function backClosesPopups(router: Router): void {
+/** Brings the history in line with what lies over the screen. */
+function sync(): void {
+  if (quiet > 0) return
+  const open = topPopup(isOpen) !== undefined
+  if (open && !over && !moving) {
+    const state = stateOf(window.history.state)
+    screenPosition = state?.position
+    window.history.pushState({ ...state, [MARK]: true }, '')
+    over = true
+  } else if (!open && over) {
+    takeEntryBack()
+  }
+  if (!over && quiet === 0) {
+    for (const go of waiting.splice(0)) go()
+  }
+}
+
+function onPopstate(event: PopStateEvent): void {
+  if (quiet > 0) {
+    quiet -= 1
+    event.stopImmediatePropagation()
+    sync()
+    return
+  }
+  if (!over) return
+  over = false
+  // Further back than the screen's own entry (a browser that skips entries made without a tap):
+  // a real move, which the route stack hears, and leaving the screen closes the popup.
+  if (stateOf(event.state)?.position !== screenPosition) return
+  event.stopImmediatePropagation()
+  const popup = topPopup(isShown)
+  if (popup && isOpen(popup)) closePopup(popup)
+  // A popup still open under it gets an entry of its own once this one has gone.
+  setTimeout(sync)
+}
+
+/** Closes the popup on top as the back key does (Escape); false when none is open. */
+export function closeTopPopup(): boolean {
+  const popup = topPopup(isOpen)
+  if (!popup) return false
+  // Through the history when the popup has its entry there.
+  if (over) window.history.back()
+  else closePopup(popup)
+  return true
+}
+
+/** Takes the back key before the route stack listens to the history. */
+export function holdBackKey(root: Node = document.body): void {
   if (installed) return
   installed = true
-  const history = router.options.history
-  const listen = history.listen.bind(history)
-  // History events the kit's popups must not hear: the one taken and the one that undoes it.
-  let untold = 0
+  const state = stateOf(window.history.state)
+  if (state?.[MARK]) {
+    // Reloaded onto a popup's entry: the route stack must not read the mark, and the entry goes.
+    window.history.replaceState({ ...state, [MARK]: undefined }, '')
+    over = true
+  }
+  window.addEventListener('popstate', onPopstate)
+  new MutationObserver(sync).observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  sync()
+}
 
-  history.listen = (callback) =>
-    listen((to, from, info) => {
-      const own = takeOwnMove()
-      // One on its way out counts too: the move is held until it is gone.
-      const popup = own || info.delta === 0 ? undefined : topPopup(isShown)
-      if (!popup) {
-        callback(to, from, info)
-        return
-      }
-      untold = 2
-      if (isOpen(popup)) closePopup(popup)
-      history.go(-info.delta, false)
-    })
-
-  // Heard after the route stack's own listener, which was added when the history was made.
-  window.addEventListener('popstate', (event) => {
-    if (untold === 0) return
-    untold -= 1
-    event.stopImmediatePropagation()
+/** Holds every move of the route stack until a popup's entry is gone. */
+export function backClosesPopups(router: Router): void {
+  router.beforeEach(async () => {
+    moving = true
+    if (over) takeEntryBack()
+    if (quiet > 0) await new Promise<void>((go) => waiting.push(go))
   })
-
+  const settled = (): void => {
+    moving = false
+    // Once the screen left has started to slide out, its popups no longer count.
+    setTimeout(sync)
+  }
   router.afterEach((_to, _from, failure) => {
     if (!failure) dismissOpenQuestions()
+    settled()
   })
+  router.onError(settled)
+}
+
+/** The app's own move back (a header's back, a screen going back after a save): past a popup's entry too. */
+export function moveBack(router: Router): void {
+  if (over) {
+    over = false
+    window.history.go(-2)
+  } else {
+    router.back()
+  }
 }

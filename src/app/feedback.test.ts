@@ -34,6 +34,20 @@ describe('before the first banner is drawn', () => {
     document.querySelector<HTMLElement>('.plain-box__confirm')!.click()
     await expect(second).resolves.toBeUndefined()
   })
+
+  it('a message that comes while a plain box is up takes its place at once, though the kit\'s may now be fetched', async () => {
+    const first = messageBox('提示', '网络异常，请稍后重试')
+    await expect.poll(() => document.querySelector('.plain-box')).not.toBeNull()
+    prepareMessageBox()
+    const second = messageBox('提示', '加载失败，请稍后重试')
+    await expect(first).resolves.toBeUndefined()
+    expect(document.querySelector('.plain-box')?.textContent).toContain('加载失败，请稍后重试')
+    document.querySelector<HTMLElement>('.plain-box__confirm')!.click()
+    await expect(second).resolves.toBeUndefined()
+    // Nothing waits behind it to show once it is answered.
+    expect(document.querySelector('.plain-box')).toBeNull()
+    expect(document.querySelector(OPEN)).toBeNull()
+  })
 })
 
 describe('the same message again while it shows', () => {

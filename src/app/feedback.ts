@@ -6,10 +6,8 @@
 // tells instead (plain-box.ts).
 //
 // Every box answers exactly once, whichever way it closes: its buttons, the
-// back key (which answers "取消", or "确认" when that is the only button),
-// the kit's own close on a history move while the app's back key is not yet
-// in place, a newer box taking its place, or, for a two-button box, leaving
-// the screen.
+// back key (which answers "取消", or "确认" when that is the only button), a
+// newer box taking its place, or, for a two-button box, leaving the screen.
 //
 // The kit's style sheets all weigh the same, so the one loaded last wins. A
 // dialog is drawn with the kit's button and popup, a toast with its popup:
@@ -17,7 +15,6 @@
 // the dialog's own and draw a grey framed button. So the parts' sheets are in
 // the page before the component's own, whichever screen opens it first.
 import type { DialogOptions } from 'vant'
-import { backKeyInstalled } from './back-key'
 import { plainBox, plainToast } from './plain-box'
 import { dismissOnLeave, settleOnce, type Answer } from './settle-once'
 
@@ -49,7 +46,9 @@ type KitOptions = DialogOptions & { 'aria-label': string; onClosed: () => void }
 
 async function ask(title: string, message: string, withCancel: boolean): Promise<boolean> {
   const answer = settleOnce<boolean>()
-  const kit = kitWanted ? await dialog().catch(() => undefined) : undefined
+  // While a plain box is up, the next message takes its place at once: waiting for the kit's
+  // code would leave that box to be answered first and show this one after it.
+  const kit = kitWanted && !shownPlain ? await dialog().catch(() => undefined) : undefined
   if (!kit) {
     // Like the kit's, one box at a time: a newer one takes the place of the older, which answers "取消".
     shownPlain?.()
@@ -74,10 +73,9 @@ async function ask(title: string, message: string, withCancel: boolean): Promise
     // The kit points aria-labelledby at the title's text rather than an element,
     // which names nothing; the box carries its title as its name instead.
     'aria-label': title || message,
-    // The app's back key closes it through its buttons once it is in place.
-    closeOnPopstate: !backKeyInstalled(),
-    // Closed some other way (the kit's own close on a history move): by the
-    // end of the fade a button's answer would have been given.
+    // The app's back key closes it through its buttons (back-key.ts).
+    closeOnPopstate: false,
+    // Closed some other way: by the end of the fade a button's answer would have been given.
     onClosed: () => answer.settle(false),
   }
   kit.showDialog(options).then(() => answer.settle(true), () => answer.settle(false))

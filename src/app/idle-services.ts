@@ -1,9 +1,11 @@
 // What starts once the first banner is drawn (main.ts) and the page is idle:
 // the popup services (no popup is drawn before the first screen) — focus and
-// names for popups and the guard on a new popup's first taps — the following
-// of other tabs' sign-ins and sign-outs, and, once the screen's other pictures
-// are in, the warm-up of the next screens.
+// names for popups and the guard on a new popup's first taps —, the keys and
+// the focus ring, the following of other tabs' sign-ins and sign-outs, and,
+// once the screen's other pictures are in, the warm-up of the next screens.
 import type { Router } from 'vue-router'
+import { installFocusRing } from './focus-ring'
+import { installKeyActivation } from './key-activation'
 import { installOpenTapGuard } from './open-tap-guard'
 import { followOtherTabs } from './other-tab'
 import { installPopupAccess } from './popup-access'
@@ -14,6 +16,8 @@ import { logFault } from '@/lib/fault'
 export function startIdleServices(router: Router, firstBanner: Promise<void>): void {
   installPopupAccess()
   installOpenTapGuard()
+  installKeyActivation()
+  installFocusRing()
   followOtherTabs(router)
   firstBanner.then(() => warmUp(router)).catch(logFault)
 }

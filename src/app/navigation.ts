@@ -6,6 +6,7 @@
 // replaced the app, that happens at once, and only once per build.
 import { START_LOCATION, useRouter, type HistoryState, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
 import { NETWORK_MESSAGE } from '@/service/client'
+import { moveBack } from './back-key'
 import { offeredEntry } from './new-build'
 import { logFault } from '@/lib/fault'
 
@@ -91,24 +92,11 @@ export function routeParams(): RouteParams {
   return params && typeof params === 'object' ? (params as RouteParams) : {}
 }
 
-/** Set by the app's own move back (a header's back, a screen going back after a save) until a guard takes it. */
-let ownMoveBack = false
-
-/** Whether the move the guards are seeing is the app's own move back, not the back key; the mark is taken once. */
-export function takeOwnMove(): boolean {
-  const own = ownMoveBack
-  ownMoveBack = false
-  return own
-}
-
 export function useNav() {
   const router = useRouter()
   return {
     push: (to: RouteLocationRaw) => push(router, to),
     pushNamed: (name: string, params?: RouteParams) => pushNamed(router, name, params),
-    back: () => {
-      ownMoveBack = true
-      router.back()
-    },
+    back: () => moveBack(router),
   }
 }

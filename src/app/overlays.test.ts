@@ -48,19 +48,37 @@ describe('closing a popup', () => {
 })
 
 describe('a popup that has just opened', () => {
-  const tap = (id: string) => document.getElementById(id)!.dispatchEvent(new PointerEvent('click', { bubbles: true, pointerType: 'touch' }))
-  const secondClick = (id: string) => document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }))
+  /** A finger's tap as a web view sends it: the press, then a click of either kind. */
+  const press = (id: string, type: 'pointerdown' | 'touchstart', pointerType = 'touch') => {
+    const target = document.getElementById(id)!
+    target.dispatchEvent(type === 'pointerdown' ? new PointerEvent(type, { bubbles: true, pointerType }) : new Event(type, { bubbles: true }))
+  }
+  const tap = (id: string, clickType: 'pointer' | 'mouse' = 'pointer') => {
+    press(id, 'pointerdown')
+    const init = { bubbles: true, detail: 1 }
+    document.getElementById(id)!.dispatchEvent(clickType === 'pointer' ? new PointerEvent('click', { ...init, pointerType: 'touch' }) : new MouseEvent('click', init))
+  }
+  const click = (id: string, detail: number) => {
+    press(id, 'pointerdown', 'mouse')
+    document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+  }
+  const sheet = '<div class="van-overlay" id="backdrop"></div><div class="van-popup" id="sheet"><button id="cancel">取消</button></div>'
+
+  function answers(): string[] {
+    const answered: string[] = []
+    document.addEventListener('click', (e) => answered.push((e.target as Element).id))
+    return answered
+  }
 
   it('ignores finger taps and double clicks on it and its backdrop for its first moments, then answers', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const stop = installOpenTapGuard()
     page('<button id="pay">缴费</button>')
-    const answered: string[] = []
-    document.addEventListener('click', (e) => answered.push((e.target as Element).id))
+    const answered = answers()
     tap('pay')
-    document.body.insertAdjacentHTML('beforeend', '<div class="van-overlay" id="backdrop"></div><div class="van-popup" id="sheet"><button id="cancel">取消</button></div>')
+    document.body.insertAdjacentHTML('beforeend', sheet)
     tap('cancel')
-    secondClick('cancel')
+    click('cancel', 2)
     tap('backdrop')
     vi.advanceTimersByTime(OPEN_TAP_GUARD_MS)
     tap('cancel')
@@ -68,13 +86,51 @@ describe('a popup that has just opened', () => {
     expect(answered).toEqual(['pay', 'cancel'])
   })
 
+  it.each([
+    ['a touchstart before a plain mouse click (older web views)', () => {
+      press('cancel', 'touchstart')
+      document.getElementById('cancel')!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    }],
+    ['a touch pointer before a plain mouse click', () => tap('cancel', 'mouse')],
+    ['a pen', () => {
+      press('cancel', 'pointerdown', 'pen')
+      document.getElementById('cancel')!.dispatchEvent(new PointerEvent('click', { bubbles: true, detail: 1, pointerType: 'pen' }))
+    }],
+  ])('tells a finger by its press: %s', (_, tapCancel) => {
+    const stop = installOpenTapGuard()
+    document.body.insertAdjacentHTML('beforeend', sheet)
+    const answered = answers()
+    tapCancel()
+    stop()
+    expect(answered).toEqual([])
+  })
+
   it('answers a single mouse click or key press at once', () => {
     const stop = installOpenTapGuard()
     page('<div class="van-popup"><button id="ok">确认</button></div>')
-    const answered: string[] = []
-    document.addEventListener('click', (e) => answered.push((e.target as Element).id))
+    const answered = answers()
     document.getElementById('ok')!.click()
+    click('ok', 1)
     stop()
-    expect(answered).toEqual(['ok'])
+    expect(answered).toEqual(['ok', 'ok'])
+  })
+
+  it('counts a popup drawn before the guard started as long open, and one drawn later from when it was drawn', async () => {
+    const observed = () => new Promise((resolve) => setTimeout(resolve))
+    vi.useFakeTimers({ toFake: ['Date'] })
+    page(sheet)
+    const stop = installOpenTapGuard()
+    const answered = answers()
+    tap('cancel')
+    document.getElementById('sheet')!.style.display = 'none'
+    await observed()
+    vi.advanceTimersByTime(OPEN_TAP_GUARD_MS * 2)
+    document.getElementById('sheet')!.style.display = ''
+    await observed()
+    tap('cancel')
+    vi.advanceTimersByTime(OPEN_TAP_GUARD_MS)
+    tap('cancel')
+    stop()
+    expect(answered).toEqual(['cancel', 'cancel'])
   })
 })

@@ -1,8 +1,9 @@
 // What lies over the screen: the kit's popups (sheets, pickers, dialogs,
 // message boxes, the app's own popups), the plain boxes drawn without the kit
-// (plain-box.ts) and their backdrops. Toasts only tell and are never counted.
+// (plain-box.ts), the web bridge's crop screen and their backdrops. Toasts only
+// tell and are never counted.
 
-export const POPUP = '.van-popup:not(.van-toast), .plain-box'
+export const POPUP = '.van-popup:not(.van-toast), .plain-box, .bridge-crop'
 export const LAYER = `${POPUP}, .van-overlay, .plain-shade`
 
 /** Drawn, open or on its way out; hidden ones carry display none. */
@@ -10,9 +11,13 @@ export function isShown(el: HTMLElement): boolean {
   return el.isConnected && el.closest('[style*="display: none"]') === null
 }
 
-/** Drawn and not on its way out: closing ones carry a leave class. */
+const LEAVING = /-leave-(from|active|to)\b/
+
+/** Drawn and not on its way out: closing ones carry a leave class, as does a screen sliding out with its popups. */
 export function isOpen(el: HTMLElement): boolean {
-  return isShown(el) && !/-leave-(from|active|to)\b/.test(el.className)
+  if (!isShown(el)) return false
+  for (let node: Element | null = el; node; node = node.parentElement) if (LEAVING.test(node.getAttribute('class') ?? '')) return false
+  return true
 }
 
 /** The popup drawn above the others (open ones only, unless told), if any. The kit raises each new one above the last. */

@@ -82,6 +82,17 @@ describe('popups', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(opener))
   })
 
+  it('gives focus back to the opener of a popup that took focus itself as it opened', async () => {
+    const opener = button('删除')
+    opener.focus()
+    const box = popup(2999, ['取消', '确认'])
+    box.style.display = ''
+    box.querySelectorAll('button')[1]!.focus()
+    await vi.waitFor(() => expect(box.getAttribute('aria-modal')).toBe('true'))
+    box.remove()
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+
   it('names the kit\'s backdrops and close icons and keeps picker columns from being lists, leaving chosen names alone', async () => {
     document.body.insertAdjacentHTML('beforeend', `
       <div class="van-overlay" role="button"></div>

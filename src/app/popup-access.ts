@@ -12,6 +12,12 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 
 /** Open popups, each with the element that had focus before it opened. */
 const opened = new Map<HTMLElement, HTMLElement | null>()
+/**
+ * The element that had focus before it went into a popup. A popup that moves
+ * focus into itself as it opens (the plain box, the crop screen, the kit's
+ * dialog) has it before it is seen here; focus that went nowhere is no opener.
+ */
+let lastFocus: HTMLElement | null = null
 
 function isShown(el: HTMLElement): boolean {
   return el.isConnected && el.closest('[style*="display: none"]') === null
@@ -59,7 +65,8 @@ function sync(): void {
   }
   for (const popup of document.querySelectorAll<HTMLElement>(POPUP)) {
     if (opened.has(popup) || !isShown(popup)) continue
-    opened.set(popup, focusedElement())
+    const focus = focusedElement()
+    opened.set(popup, focus && !popup.contains(focus) ? focus : lastFocus && !popup.contains(lastFocus) ? lastFocus : null)
     popup.setAttribute('aria-modal', 'true')
     if (!popup.contains(document.activeElement)) popup.focus({ preventScroll: true })
   }
@@ -85,6 +92,10 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
+function onFocusOut(event: FocusEvent): void {
+  if (event.target instanceof HTMLElement) lastFocus = event.relatedTarget === null ? null : event.target
+}
+
 function onFocusIn(event: FocusEvent): void {
   const popup = topPopup()
   if (popup && event.target instanceof Node && !popup.contains(event.target)) popup.focus({ preventScroll: true })
@@ -96,11 +107,14 @@ export function installPopupAccess(root: Node = document.body): () => void {
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
   document.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusIn, true)
+  document.addEventListener('focusout', onFocusOut, true)
   sync()
   return () => {
     observer.disconnect()
     document.removeEventListener('keydown', onKeydown, true)
     document.removeEventListener('focusin', onFocusIn, true)
+    document.removeEventListener('focusout', onFocusOut, true)
     opened.clear()
+    lastFocus = null
   }
 }

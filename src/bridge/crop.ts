@@ -92,6 +92,10 @@ export async function cropPicture(path: string, o: CropOptions): Promise<string>
   const confirm = element('button', 'bridge-crop-confirm', '确定')
   cancel.type = 'button'
   confirm.type = 'button'
+  // The back key and Escape close it through its "取消", as any popup's (app/overlays.ts).
+  cancel.dataset.popupCancel = ''
+  // Inline, where the popup on top is looked for: above every popup of the kit.
+  screen.style.zIndex = '100001'
   bar.append(cancel, confirm)
   screen.append(stage, bar)
   document.body.append(screen)
@@ -144,9 +148,6 @@ export async function cropPicture(path: string, o: CropOptions): Promise<string>
     cancel.addEventListener('click', () => {
       close()
       reject(cropCancelled())
-    })
-    screen.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') cancel.click()
     })
     confirm.addEventListener('click', () => {
       confirm.disabled = true

@@ -1,0 +1,42 @@
+// A keyboard reaches what a finger does. The page's own buttons and links
+// answer Enter (and buttons Space) by themselves; the controls drawn as other
+// elements with a role (the kit's cells, tab bar items, picker options and
+// tick boxes; the app's rows, tiles and choices) answer them here as a tap,
+// in one place rather than on each. Escape closes the popup on top, as the
+// back key does; the kit never hears it, so a box is not answered twice.
+import { closeTopPopup } from './back-key'
+
+/** Elements that answer keys by themselves. */
+const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
+const ACTIVATED = '[role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], [role="menuitem"], [role="link"]'
+
+function onEscape(event: KeyboardEvent): void {
+  if ((event.key === 'Escape' || event.key === 'Esc') && closeTopPopup()) {
+    event.preventDefault()
+    event.stopPropagation()
+  }
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return
+  const space = event.key === ' ' || event.key === 'Spacebar'
+  if (event.key !== 'Enter' && !space) return
+  const target = event.target
+  if (!(target instanceof HTMLElement) || target.matches(NATIVE) || !target.matches(ACTIVATED)) return
+  // A link answers Enter only, as the page's own do.
+  if (space && target.getAttribute('role') === 'link') return
+  // Space would scroll the page; a held key taps once.
+  event.preventDefault()
+  if (event.repeat || target.getAttribute('aria-disabled') === 'true') return
+  target.click()
+}
+
+/** Starts answering keys; returns the function that stops it. */
+export function installKeyActivation(): () => void {
+  window.addEventListener('keydown', onEscape, true)
+  document.addEventListener('keydown', onKeydown)
+  return () => {
+    window.removeEventListener('keydown', onEscape, true)
+    document.removeEventListener('keydown', onKeydown)
+  }
+}
