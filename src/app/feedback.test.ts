@@ -17,6 +17,22 @@ async function shownBox(): Promise<HTMLElement> {
   return document.querySelector<HTMLElement>('.van-dialog')!
 }
 
+/** Several requests failing at once tell one thing: one box, one close answers them all. */
+async function sharesOneBox(box: string, confirm: string): Promise<void> {
+  const first = messageBox('提示', '网络异常，请稍后重试')
+  const second = messageBox('提示', '网络异常，请稍后重试')
+  await expect.poll(() => document.querySelector(box)).not.toBeNull()
+  expect(document.querySelectorAll(`${box} ${confirm}`)).toHaveLength(1)
+  const closed = messageClosed()
+  document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
+  await expect(Promise.all([first, second, closed])).resolves.toEqual([undefined, undefined, undefined])
+  await expect.poll(() => document.querySelector(box)).toBeNull()
+  const later = messageBox('提示', '网络异常，请稍后重试')
+  await expect.poll(() => document.querySelector(`${box} ${confirm}`)).not.toBeNull()
+  document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
+  await expect(later).resolves.toBeUndefined()
+}
+
 describe('before the first banner is drawn', () => {
   it('the plain box tells, and the kit\'s code is not asked for', async () => {
     const answer = confirmBox('操作提示', '请再次确认，是否取消绑定')
@@ -35,6 +51,12 @@ describe('before the first banner is drawn', () => {
     await expect(second).resolves.toBeUndefined()
   })
 
+  it('shares the plain box for the same message: one close answers both, and a later one shows again', () =>
+    sharesOneBox('.plain-box', '.plain-box__confirm'))
+})
+
+// Lets the kit's box in for the rest of the file.
+describe('when the kit\'s box is let in', () => {
   it('a message that comes while a plain box is up takes its place at once, though the kit\'s may now be fetched', async () => {
     const first = messageBox('提示', '网络异常，请稍后重试')
     await expect.poll(() => document.querySelector('.plain-box')).not.toBeNull()
@@ -48,27 +70,9 @@ describe('before the first banner is drawn', () => {
     expect(document.querySelector('.plain-box')).toBeNull()
     expect(document.querySelector(OPEN)).toBeNull()
   })
-})
 
-describe('the same message again while it shows', () => {
-  it.each([
-    ['the plain box', '.plain-box', '.plain-box__confirm', () => undefined],
-    ['the kit\'s box', OPEN, '.van-dialog__confirm', prepareMessageBox],
-  ])('shares %s: one close answers both, and a later one shows again', async (_, box, confirm, before) => {
-    before()
-    const first = messageBox('提示', '网络异常，请稍后重试')
-    const second = messageBox('提示', '网络异常，请稍后重试')
-    await expect.poll(() => document.querySelector(box)).not.toBeNull()
-    expect(document.querySelectorAll(`${box} ${confirm}`)).toHaveLength(1)
-    const closed = messageClosed()
-    document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
-    await expect(Promise.all([first, second, closed])).resolves.toEqual([undefined, undefined, undefined])
-    await expect.poll(() => document.querySelector(box)).toBeNull()
-    const later = messageBox('提示', '网络异常，请稍后重试')
-    await expect.poll(() => document.querySelector(`${box} ${confirm}`)).not.toBeNull()
-    document.querySelector<HTMLElement>(`${box} ${confirm}`)!.click()
-    await expect(later).resolves.toBeUndefined()
-  })
+  it('shares the kit\'s box for the same message: one close answers both, and a later one shows again', () =>
+    sharesOneBox(OPEN, '.van-dialog__confirm'))
 })
 
 describe('the kit\'s two-button box', () => {
