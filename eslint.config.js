@@ -121,7 +121,7 @@ function layers() {
       rules: {
         '@typescript-eslint/no-restricted-imports': ['error', {
           patterns: [{
-            group: above.flatMap((name) => [`@/${name}/**`, `**/${name}/**`]),
+            group: above.flatMap((name) => [`@/${name}`, `@/${name}/**`, `**/${name}/**`]),
             allowTypeImports: true,
             message: `src/${folder} sits below ${above.join(', ')}: hand it what it needs from above instead.`,
           }],
