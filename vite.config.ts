@@ -32,7 +32,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     kitIcons(fileURLToPath(new URL('.', import.meta.url))),
     firstScreens.plugin,
-    startScript(fileURLToPath(new URL('./src/app/page-start.ts', import.meta.url))),
+    startScript(fileURLToPath(new URL('./src/start/start-script.ts', import.meta.url))),
     appShell(),
     precompress(),
   ],

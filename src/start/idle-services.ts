@@ -3,8 +3,8 @@
 // names for popups and the guard on a new popup's first taps — and, once the
 // screen's other pictures are in, the warm-up of the next screens.
 import type { Router } from 'vue-router'
-import { installOpenTapGuard } from './open-tap-guard'
-import { installPopupAccess } from './popup-access'
+import { installOpenTapGuard } from '@/app/open-tap-guard'
+import { installPopupAccess } from '@/app/popup-access'
 import { keepBuild, picturesIn, warmScreens } from './warm-up'
 import { logFault } from '@/lib/fault'
 
