@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { appIcons } from './build/app-icons'
 import { appShell } from './build/app-shell'
 import { firstScreenChunks } from './build/first-screens.mjs'
 import { kitIcons } from './build/kit-icons'
@@ -33,7 +34,8 @@ export default defineConfig({
     kitIcons(fileURLToPath(new URL('.', import.meta.url))),
     firstScreens.plugin,
     startScript(fileURLToPath(new URL('./src/start/start-script.ts', import.meta.url))),
-    appShell(),
+    appIcons(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
+    appShell(fileURLToPath(new URL('./index.html', import.meta.url))),
     precompress(),
   ],
   define: {
