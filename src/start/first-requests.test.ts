@@ -61,3 +61,27 @@ describe('first requests started by the router', () => {
     expect(request).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the wait for a first banner', () => {
+  /** Whether the wait has ended by the time the microtasks have run. */
+  async function ended(wait: Promise<void>): Promise<boolean> {
+    let done = false
+    wait.then(() => { done = true }).catch(() => undefined)
+    await Promise.resolve()
+    await Promise.resolve()
+    return done
+  }
+
+  it.each([
+    ['a tab with first requests', '/tab', false],
+    ['any other screen', '/other', true],
+  ])('on the way to %s ends: %s', async (_, path, ends) => {
+    // The wait is kept per page load: a fresh module for each case.
+    vi.resetModules()
+    const banner = await import('./first-banner')
+    const start = await import('./first-requests')
+    const wait = banner.afterFirstBanner()
+    start.startFirstRequests({ matched: [{ name: path.slice(1) }] } as never, { tab: () => undefined })
+    expect(await ended(wait)).toBe(ends)
+  })
+})
