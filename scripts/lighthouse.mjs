@@ -41,6 +41,7 @@ const PLAN = [
     { label: '/index', route: '/index' },
     { label: '/login', route: '/login' },
     { label: '/index (member)', route: '/index', member: true },
+    { label: '/serve (member)', route: '/serve', member: true },
   ].filter(({ label }) => !only || only.includes(label)),
 ]
 
