@@ -3,10 +3,12 @@
 // and a dead network still opens the frame. Nothing the service answers is
 // kept: envelopes and pictures pass by the worker untouched. The plugin also
 // writes the web app manifest, so that the app opened in a browser can be put
-// on the home screen and opens there on its own (app-icons.ts draws its icons);
-// the page only links to it, and its theme colour is the page's own.
+// on the home screen and opens there on its own (app-icons.ts draws its icons),
+// with the page's own theme colour. The browser fetches a linked manifest and
+// its icon at once, beside the first screen's files: the page carries no link,
+// and the app adds it once the next screens are in (src/start/warm-up.ts).
 import { readFileSync } from 'node:fs'
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { MANIFEST_ICONS } from './app-icons'
 
@@ -17,11 +19,32 @@ export function pageThemeColour(html: string): string {
   return colour
 }
 
+/** Where the build writes the manifest, below the base address (src/start/warm-up.ts links it). */
+const MANIFEST_FILE = 'manifest.webmanifest'
+
+/** Takes the plugin's manifest link out of the page again. */
+function manifestLinkedLater(): Plugin {
+  return {
+    name: 'manifest-linked-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /\s*<link rel="manifest"[^>]*>/i
+        if (!link.test(html)) throw new Error('the page has no manifest link to take out')
+        return html.replace(link, '')
+      },
+    },
+  }
+}
+
 export function appShell(page: string): PluginOption {
-  return VitePWA({
+  return [VitePWA({
     // The app registers the worker itself, once the first screen and the next ones are in (src/start/warm-up.ts).
     injectRegister: false,
     registerType: 'autoUpdate',
+    manifestFilename: MANIFEST_FILE,
     manifest: {
       name: '多米拉',
       short_name: '多米拉',
@@ -51,5 +74,5 @@ export function appShell(page: string): PluginOption {
         options: { precacheFallback: { fallbackURL: 'index.html' } },
       }],
     },
-  })
+  }), manifestLinkedLater()]
 }

@@ -73,4 +73,31 @@ test.describe('a first visit', () => {
     expect(count(sent, 'app/banner/list?type=1')).toBe(1)
     expect(sent.filter((r) => r.token !== token)).toEqual([])
   })
+
+  test('links the web app manifest only once the next screens are in; it names the app and its icons', async ({ page, request }) => {
+    const html = await (await request.get('/serve')).text()
+    expect(html).not.toMatch(/rel="manifest"/)
+    const touchIcon = /<link rel="apple-touch-icon" href="([^"]+)">/.exec(html)?.[1] ?? ''
+    await page.goto('/serve')
+    const link = page.locator('link[rel="manifest"]')
+    await expect(link).toHaveCount(1, { timeout: 20_000 })
+
+    const manifest = (await (await request.get((await link.getAttribute('href')) ?? '')).json()) as {
+      name: string
+      short_name: string
+      display: string
+      start_url: string
+      theme_color: string
+      background_color: string
+      icons: { src: string; sizes: string; purpose?: string }[]
+    }
+    expect(manifest).toMatchObject({ name: '多米拉', short_name: '多米拉', display: 'standalone', start_url: '.' })
+    expect(manifest.theme_color).toMatch(/^#/)
+    expect(manifest.background_color).toMatch(/^#/)
+    expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose ?? 'any'])).toEqual([['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']])
+    for (const src of [...manifest.icons.map((icon) => `/${icon.src}`), touchIcon]) {
+      const picture = await request.get(src)
+      expect(picture.headers()['content-type'], src).toBe('image/png')
+    }
+  })
 })

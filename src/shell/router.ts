@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
-import { FIRST_REQUESTS, startFirstRequests, type FirstRequests } from '@/start/first-requests'
+import { arrivedAt, FIRST_REQUESTS, startFirstRequests, type FirstRequests } from '@/start/first-requests'
 import { hasToken } from '@/store/storage'
 import { routes as table } from './route-table'
 
@@ -31,7 +31,9 @@ export function createAppRouter(
     return undefined
   })
   router.afterEach((to, from, failure) => {
-    if (!failure) transitionName.value = transitionFor(to, from)
+    if (failure) return
+    transitionName.value = transitionFor(to, from)
+    arrivedAt(to, first)
   })
   return router
 }

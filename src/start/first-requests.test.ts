@@ -75,13 +75,13 @@ describe('the wait for a first banner', () => {
   it.each([
     ['a tab with first requests', '/tab', false],
     ['any other screen', '/other', true],
-  ])('on the way to %s ends: %s', async (_, path, ends) => {
+  ])('on arriving at %s ends: %s', async (_, path, ends) => {
     // The wait is kept per page load: a fresh module for each case.
     vi.resetModules()
     const banner = await import('./first-banner')
     const start = await import('./first-requests')
     const wait = banner.afterFirstBanner()
-    start.startFirstRequests({ matched: [{ name: path.slice(1) }] } as never, { tab: () => undefined })
+    start.arrivedAt({ matched: [{ name: path.slice(1) }] } as never, { tab: () => undefined })
     expect(await ended(wait)).toBe(ends)
   })
 })

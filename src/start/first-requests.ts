@@ -68,20 +68,31 @@ export const FIRST_REQUESTS: FirstRequests = {
   },
 }
 
+/** What starts the first requests of the screens on the way to `to`. */
+function startsOf(to: RouteLocationNormalized, first: FirstRequests): (() => void)[] {
+  return to.matched.map((record) => (typeof record.name === 'string' ? first[record.name] : undefined)).filter((start) => start !== undefined)
+}
+
 /**
  * Called at the start of every navigation: what an earlier navigation started
  * and no screen took is forgotten (its answer still settles), and the new
  * screen's first requests go out. With an expired token record they wait for
  * the screen, whose request then leads to the login screen as usual. What the
- * page itself asked for serves the first navigation only. A screen without
- * first requests has no first banner: nothing waits for one any longer.
+ * page itself asked for serves the first navigation only.
  */
 export function startFirstRequests(to: RouteLocationNormalized, first: FirstRequests = FIRST_REQUESTS): void {
   started.clear()
   if (navigations++ > 0) forgetSentByPage()
-  const starts = to.matched.map((record) => (typeof record.name === 'string' ? first[record.name] : undefined)).filter((start) => start !== undefined)
-  if (starts.length === 0) firstBannerSettled()
   const token = readToken()
   if (token && Date.now() > token.expire) return
-  for (const start of starts) start()
+  for (const start of startsOf(to, first)) start()
+}
+
+/**
+ * Called once a navigation has arrived: a screen without first requests has
+ * no first banner, and nothing waits for one any longer. Not before its code
+ * is in, which would otherwise share the line with what waited.
+ */
+export function arrivedAt(to: RouteLocationNormalized, first: FirstRequests = FIRST_REQUESTS): void {
+  if (startsOf(to, first).length === 0) firstBannerSettled()
 }

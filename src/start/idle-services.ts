@@ -1,11 +1,12 @@
 // What starts once the first banner is drawn (main.ts) and the page is idle:
 // the popup services (no popup is drawn before the first screen) — focus and
 // names for popups and the guard on a new popup's first taps — and, once the
-// screen's other pictures are in, the warm-up of the next screens.
+// screen's other pictures are in, the warm-up of the next screens, the
+// service worker and the web app manifest.
 import type { Router } from 'vue-router'
 import { installOpenTapGuard } from '@/app/open-tap-guard'
 import { installPopupAccess } from '@/app/popup-access'
-import { keepBuild, picturesIn, warmScreens } from './warm-up'
+import { keepBuild, linkManifest, picturesIn, warmScreens } from './warm-up'
 import { logFault } from '@/lib/fault'
 
 /** Starts the popup services now, and the warm-up once `firstBanner` has settled. */
@@ -21,4 +22,5 @@ async function warmUp(router: Router): Promise<void> {
   await picturesIn()
   await warmScreens(router)
   keepBuild()
+  linkManifest()
 }
