@@ -64,9 +64,12 @@ test.describe('the Mine tab', () => {
   test('with a token record opens the Mine tab, even an expired one', async ({ page }) => {
     await page.goto('/serve')
     await page.evaluate(() => localStorage.setItem('tokenInfo', JSON.stringify({ value: 'old', expire: 1 })))
+    // The tab is open only until its first request goes out: the arrival is awaited as it happens.
+    const opened = page.waitForURL(/\/my$/)
     await page.getByRole('button', { name: '我的', exact: true }).click()
-    await expect(page).toHaveURL(/\/my$/)
-    await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveClass(/tab-selected/)
+    await opened
+    // That request, with the old token, moves the app to sign-in.
+    await expect(page).toHaveURL(/\/login$/)
   })
 })
 
