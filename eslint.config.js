@@ -96,7 +96,7 @@ function supportedWebViews() {
 
 /**
  * The app's folders form layers that import downwards only:
- * shell → screens → widgets → app → service, store, bridge → lib.
+ * shell → screens → widgets → start → app → service, store, bridge → lib.
  * Types may be imported across (a record type says nothing of behaviour).
  * Beneath them all lies `protocol/` (outside src/, shared with the stand-in): any layer may
  * import it, and it imports nothing of the app or the stand-in, not even a type.
@@ -106,11 +106,12 @@ function layers() {
     shell: [],
     screens: ['shell'],
     widgets: ['shell', 'screens'],
-    app: ['shell', 'screens', 'widgets'],
-    service: ['shell', 'screens', 'widgets', 'app', 'bridge'],
-    bridge: ['shell', 'screens', 'widgets', 'app', 'store'],
-    store: ['shell', 'screens', 'widgets', 'app', 'service', 'bridge'],
-    lib: ['shell', 'screens', 'widgets', 'app', 'service', 'bridge', 'store'],
+    start: ['shell', 'screens', 'widgets'],
+    app: ['shell', 'screens', 'widgets', 'start'],
+    service: ['shell', 'screens', 'widgets', 'start', 'app', 'bridge'],
+    bridge: ['shell', 'screens', 'widgets', 'start', 'app', 'store'],
+    store: ['shell', 'screens', 'widgets', 'start', 'app', 'service', 'bridge'],
+    lib: ['shell', 'screens', 'widgets', 'start', 'app', 'service', 'bridge', 'store'],
   }
   return Object.entries(below)
     .filter(([, above]) => above.length > 0)

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { appIcons } from './build/app-icons'
 import { appShell } from './build/app-shell'
 import { firstScreenChunks } from './build/first-screens.mjs'
 import { kitIcons } from './build/kit-icons'
@@ -34,8 +35,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     kitIcons(fileURLToPath(new URL('.', import.meta.url))),
     firstScreens.plugin,
-    startScript(fileURLToPath(new URL('./src/app/page-start.ts', import.meta.url))),
-    appShell(),
+    startScript(fileURLToPath(new URL('./src/start/start-script.ts', import.meta.url))),
+    appIcons(fileURLToPath(new URL('./public/favicon.svg', import.meta.url))),
+    appShell(fileURLToPath(new URL('./index.html', import.meta.url))),
     precompress(),
   ],
   define: {

@@ -181,9 +181,9 @@ test.describe('Home when its loads fail', () => {
 
       const failed = await fail(page)
       await page.reload()
-      // Banners, news and the member's communities; and the start page's own banners and news, sent
-      // as a guest's before the app could tell it has a member, which the app does not take.
-      await expect.poll(failed).toBe(5)
+      // Banners, news and the member's communities, each once: the start page sent them with the
+      // member's token, and the app took them over.
+      await expect.poll(failed).toBe(3)
       const carousel = page.getByRole('region', { name: '轮播图' })
       const news = page.getByRole('region', { name: '平台新闻' })
       for (const section of [bar(page), carousel, news, notices(page)]) {
@@ -221,13 +221,13 @@ test.describe('Home when its loads fail', () => {
     await expect(bar(page)).toContainText('阳光花园')
     const refused = await offline(page)
     await page.reload()
-    // As above: three of the app's own, two of the start page's.
-    await expect.poll(refused).toBe(5)
+    // As above: the three first requests, each once.
+    await expect.poll(refused).toBe(3)
     // Once the communities' failure is told, its message is the one shown.
     await expect(bar(page).getByText(OUT_OF_REACH)).toBeVisible()
     await closeMessage(page)
     await page.getByRole('button', { name: '缴费中心' }).click()
-    await expect.poll(refused).toBe(6)
+    await expect.poll(refused).toBe(4)
     await closeMessage(page)
     await expect(page.getByText('您还没绑定房屋哦，添加房屋体验更多权限')).toHaveCount(0)
     await expect(page).toHaveURL(/\/index$/)

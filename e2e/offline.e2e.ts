@@ -19,8 +19,9 @@ test('with the network gone the kept shell still opens and says so; back online 
   await context.setOffline(true)
   await page.reload()
   await expect(tab(page, '服务')).toHaveClass(/tab-selected/)
-  // The frame's own pictures come from the kept build too.
-  await expect.poll(() => tab(page, '首页').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // The frame's icons come with the kept style sheet, and the app's pictures from the kept build too.
+  await expect(tab(page, '首页').locator('.tab-icon')).toHaveCSS('background-image', /^url\("data:image\/png;base64,/)
+  expect(await page.evaluate(() => fetch('/images/home.png').then((answer) => answer.ok))).toBe(true)
   const message = page.getByRole('dialog').filter({ hasText: NETWORK_MESSAGE }).first()
   await expect(message).toBeVisible()
   // The service's answers were never kept: the catalogue cannot show.

@@ -1,11 +1,17 @@
+import { readFileSync } from 'node:fs'
 import { DEMO_MOBILE, expect, test } from './fixtures'
+
+/** The background a tab icon is drawn with: the app's picture of that name, as a data address. */
+const tabPicture = (name: string) => `url("data:image/png;base64,${readFileSync(`src/images/${name}.png`).toString('base64')}")`
 
 test('a fresh start opens the Services tab without a slide', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/\/serve$/)
   const tab = page.getByRole('button', { name: '服务', exact: true })
   await expect(tab).toHaveClass(/tab-selected/)
-  await expect(tab.locator('img')).toHaveAttribute('src', /serve_active/)
+  // The icons come with the style sheet: no picture is asked for.
+  await expect(tab.locator('.tab-icon')).toHaveCSS('background-image', tabPicture('serve_active'))
+  await expect(page.getByRole('button', { name: '首页', exact: true }).locator('.tab-icon')).toHaveCSS('background-image', tabPicture('home'))
   await expect(page.getByRole('button', { name: '首页', exact: true })).not.toHaveClass(/tab-selected/)
   await expect(page.locator('.turn-on-enter-active, .turn-off-enter-active')).toHaveCount(0)
 })
@@ -58,9 +64,12 @@ test.describe('the Mine tab', () => {
   test('with a token record opens the Mine tab, even an expired one', async ({ page }) => {
     await page.goto('/serve')
     await page.evaluate(() => localStorage.setItem('tokenInfo', JSON.stringify({ value: 'old', expire: 1 })))
+    // The tab is open only until its first request goes out: the arrival is awaited as it happens.
+    const opened = page.waitForURL(/\/my$/)
     await page.getByRole('button', { name: '我的', exact: true }).click()
-    await expect(page).toHaveURL(/\/my$/)
-    await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveClass(/tab-selected/)
+    await opened
+    // That request, with the old token, moves the app to sign-in.
+    await expect(page).toHaveURL(/\/login$/)
   })
 })
 

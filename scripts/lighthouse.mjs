@@ -41,6 +41,7 @@ const PLAN = [
     { label: '/index', route: '/index' },
     { label: '/login', route: '/login' },
     { label: '/index (member)', route: '/index', member: true },
+    { label: '/serve (member)', route: '/serve', member: true },
   ].filter(({ label }) => !only || only.includes(label)),
 ]
 
@@ -159,7 +160,8 @@ function summary(lhr, origin, dist) {
   const observed = audits.metrics.details?.items?.[0] ?? {}
   // Request times are counted from the first request; paints carry trace time stamps (µs).
   const at = (ms) => network.debugData.networkStartTimeTs + ms * 1000
-  const requests = (network.items ?? []).map((r) => ({
+  // A data address (the tab bar's icons in the style sheet) never goes on the line.
+  const requests = (network.items ?? []).filter((r) => !r.url.startsWith('data:')).map((r) => ({
     ...r,
     asked: (at(r.rendererStartTime) - observed.observedNavigationStartTs) / 1000,
     done: (at(r.networkEndTime) - observed.observedNavigationStartTs) / 1000,

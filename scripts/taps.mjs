@@ -75,6 +75,8 @@ async function measure(browser, records, tap, withWorker) {
   await cdp.send('Network.emulateNetworkConditions', LINE)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   await page.goto(`${origin}${tap.from}`, { waitUntil: 'networkidle', timeout: 120_000 })
+  // The line can fall quiet while the slowed CPU still draws the screen: the tap waits for its target.
+  await page.locator(tap.tap).first().waitFor({ timeout: 60_000 })
   const scripts = new Set()
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.add(request.url())

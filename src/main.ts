@@ -12,12 +12,13 @@ import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups, holdBackKey } from './app/back-key'
 import { messageBox, prepareMessageBox } from './app/feedback'
 import { logFault } from './lib/fault'
-import { installClient, reportFailuresWith } from './service/client'
+import { installClient, reportFailuresWith, takeOverWith } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
 import { reportNavigationFailures } from './app/navigation'
 import { createAppRouter } from './shell/router'
-import { afterFirstBanner, firstBannerSettled } from './widgets/banner/banner-picture'
+import { afterFirstBanner, firstBannerSettled } from './start/first-banner'
+import { takeSentByPage } from './start/hand-over'
 import { useAppStore } from './store'
 import './shell/theme.css'
 import './shell/base.css'
@@ -35,6 +36,7 @@ const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 installClient(store, router)
+takeOverWith(takeSentByPage)
 reportFailuresWith((message) => {
   messageBox('提示', message)
 })
@@ -44,14 +46,9 @@ reportRefusalsWith((message) => {
 reportNavigationFailures(router, showFailure)
 app.use(router)
 
-/** The first screens that draw the banner carousel; any other has no first banner to wait for. */
-const BANNER_TABS = ['serve', 'index']
-
-// Mounted even when the first screen could not load, so that the failure can be shown.
-router.isReady().catch(() => undefined).then(() => {
-  app.mount('#app')
-  if (!BANNER_TABS.includes(String(router.currentRoute.value.name))) firstBannerSettled()
-}).catch(logFault)
+// Mounted even when the first screen could not load, so that the failure can be shown; then there
+// is no first banner to wait for.
+router.isReady().catch(firstBannerSettled).then(() => app.mount('#app')).catch(logFault)
 
 // Nothing else goes on the line before the first banner is drawn (three seconds at most): then, once
 // the page is idle, the message box and the popup services come, which take over any popup that
@@ -59,7 +56,7 @@ router.isReady().catch(() => undefined).then(() => {
 const firstBanner = afterFirstBanner()
 firstBanner.then(() => whenIdle(() => {
   prepareMessageBox()
-  import('./app/idle-services').then((m) => m.startIdleServices(router, firstBanner), () => undefined)
+  import('./start/idle-services').then((m) => m.startIdleServices(router, firstBanner), () => undefined)
 })).catch(logFault)
 
 function whenIdle(run: () => void): void {

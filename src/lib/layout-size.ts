@@ -1,5 +1,5 @@
 // The layout unit and the first banner's picture size, in one place: the page's start script
-// (app/page-start.ts) bundles this file too, so it imports nothing.
+// (start/start-script.ts) bundles this file too, so it imports nothing.
 
 /** Past this width a window is a tablet's: the app keeps a phone's column (20 units of 24 px), centred. */
 const MAX_COLUMN_PX = 480

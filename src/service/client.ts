@@ -1,13 +1,13 @@
 // The only way to the service. It counts requests in flight for the loading
 // overlay, adds the token header, and reports every failure itself, through the
-// function start-up hands it, so a caller only ever sees accepted answers.
+// function start-up hands it, so a caller only ever sees accepted answers. A
+// request the page already sent is taken over through another such function.
 import ky, { type KyRequest } from 'ky'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
 import type { AnswerOf, Endpoint, Envelope, RequestOf } from '../../protocol/endpoint'
 import { domin } from './config'
-import { takePageRequest } from './page-requests'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 export type Body = Record<string, unknown>
@@ -38,6 +38,10 @@ let router: Router | undefined
 let report: Report = () => undefined
 let inFlight = 0
 
+/** The answer to a request the page sent before the app's code was in, when this is that request. */
+export type SentAlready = (request: Request) => Promise<Response> | undefined
+let sentAlready: SentAlready = () => undefined
+
 /** Hooks the client to the store (overlay) and the router (sign-in), once at start-up. */
 export function installClient(s: AppStore, r: Router): void {
   store = s
@@ -48,6 +52,11 @@ export function installClient(s: AppStore, r: Router): void {
 /** Start-up hands the client the way to show a failure; the client knows nothing of the screens. */
 export function reportFailuresWith(r: Report): void {
   report = r
+}
+
+/** Start-up hands the client what the page sent while it was read; each is taken over rather than sent again. */
+export function takeOverWith(find: SentAlready): void {
+  sentAlready = find
 }
 
 export function adornUrl(path: string): string {
@@ -145,7 +154,7 @@ const http = ky.create({
   retry: 0,
   throwHttpErrors: true,
   // A request the page itself already sent (a first screen's) is taken over rather than sent again.
-  hooks: { beforeRequest: [attachHeaders, takePageRequest] },
+  hooks: { beforeRequest: [attachHeaders, (request) => sentAlready(request)] },
 })
 
 async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { createRouter, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
-import { homeFirstRequests, serveFirstRequests } from '@/screens/home/first-requests'
-import { startFirstRequests, type FirstRequests } from '@/app/early-requests'
+import { arrivedAt, FIRST_REQUESTS, startFirstRequests, type FirstRequests } from '@/start/first-requests'
 import { hasToken } from '@/store/storage'
 import { routes as table } from './route-table'
 
@@ -18,24 +17,23 @@ export function transitionFor(to: RouteLocationNormalized, from: RouteLocationNo
 /** The root frame's transition for the next screen change; empty until the first move. */
 export const transitionName = ref<TransitionName>('')
 
-/** Screens, by route name, whose first requests set off with the navigation, before their code is in. */
-const firstRequests: FirstRequests = { index: homeFirstRequests, serve: serveFirstRequests }
-
 export function createAppRouter(
   history: RouterHistory = createWebHistory(),
   routes: RouteRecordRaw[] = table,
-  early: FirstRequests = firstRequests,
+  first: FirstRequests = FIRST_REQUESTS,
 ) {
   const router = createRouter({ history, routes })
   // A member's screen opened without a token goes where the service's refusal would send it,
   // before any of it is drawn (also on going back to it after signing out).
   router.beforeEach((to) => {
     if (to.meta.member && !hasToken()) return { path: '/login', replace: true }
-    startFirstRequests(to, early)
+    startFirstRequests(to, first)
     return undefined
   })
   router.afterEach((to, from, failure) => {
-    if (!failure) transitionName.value = transitionFor(to, from)
+    if (failure) return
+    transitionName.value = transitionFor(to, from)
+    arrivedAt(to, first)
   })
   return router
 }

@@ -46,7 +46,7 @@ export function useListLoad<A, P extends unknown[] = []>(
 
 /**
  * The same for a request whose outcome is already settled (`settle`), such as
- * one started early, before the screen: `settle` must see it sent.
+ * a first one, started before the screen: `settle` must see it sent.
  */
 export function useSettledLoad<A, P extends unknown[] = []>(
   fetch: (...args: P) => Promise<Settled<A>>,

@@ -6,7 +6,7 @@ import { imageByName } from '@/lib/images'
 import type { Banner, ServiceGroup } from '@/service/types'
 import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
-import { serveFirstRequests } from './first-requests'
+import { FIRST_REQUESTS } from '@/start/first-requests'
 import ServeTab from './ServeTab.vue'
 
 vi.mock('@/app/feedback', () => import('@/testing/feedback'))
@@ -99,7 +99,7 @@ describe('Services tab', () => {
     server.events.on('request:start', ({ request }) => {
       if (request.url.includes('get-service-type')) groupsAsked += 1
     })
-    serveFirstRequests()
+    FIRST_REQUESTS.serve?.()
     const wrapper = await open()
     expect(wrapper.findAll('.slide')).toHaveLength(1)
     expect(wrapper.findAll('.serve-group')).toHaveLength(1)

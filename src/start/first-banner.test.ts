@@ -4,7 +4,7 @@ import { logFault } from '@/lib/fault'
 // The wait is kept per page load, so each case starts from a fresh module.
 async function fresh() {
   vi.resetModules()
-  return import('./banner-picture')
+  return import('./first-banner')
 }
 
 beforeEach(() => {

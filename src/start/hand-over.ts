@@ -1,10 +1,11 @@
 // Requests the page itself sent while it was being read, before the app's code was in (the start
-// script, app/page-start.ts). When the client is about to send the very same request (address,
-// method and headers), it takes the page's over instead: its answer is then handled, counted and
-// reported like any other. They serve the first screen only.
+// script, start-script.ts). When the service client is about to send the very same request
+// (address, method and headers), it takes the page's over instead: its answer is then handled,
+// counted and reported like any other. They serve the first screen only. Start-up hands
+// `takeSentByPage` to the client, which sits below this folder.
 
 /** A request the start script sent, as it sent it. */
-export interface PageRequest {
+export interface SentByPage {
   url: string
   headers: Record<string, string>
   response: Promise<Response>
@@ -12,18 +13,18 @@ export interface PageRequest {
 
 /**
  * What the build hands the start script: the service address and, per start address, the route's
- * chunks, its first screen's guest requests (paths below the service address) and the one of them
- * whose first record's picture is the screen's largest paint.
+ * chunks, its first screen's requests (paths below the service address), those a member's screen
+ * sends after them, and the one whose first record's picture is the screen's largest paint.
  */
 export interface PageStart {
   domin: string
-  routes: Record<string, { chunks: string[]; requests: string[]; banners?: string }>
+  routes: Record<string, { chunks: string[]; requests: string[]; member?: string[]; banners?: string }>
 }
 
 declare global {
   interface Window {
     /** Filled by the start script; the client takes from it. */
-    pageRequests?: PageRequest[]
+    sentByPage?: SentByPage[]
   }
 }
 
@@ -35,14 +36,18 @@ function sameHeaders(sent: Record<string, string>, wanted: Headers): boolean {
 }
 
 /** The answer of the page's own request when it is this very request; each serves once. */
-export function takePageRequest(request: Request): Promise<Response> | undefined {
-  const waiting = window.pageRequests
+export function takeSentByPage(request: Request): Promise<Response> | undefined {
+  const waiting = window.sentByPage
   if (!waiting || request.method !== 'GET') return undefined
   const index = waiting.findIndex((sent) => new URL(sent.url, document.baseURI).href === request.url && sameHeaders(sent.headers, request.headers))
   return index < 0 ? undefined : waiting.splice(index, 1)[0]?.response
 }
 
-/** What the page asked for and no first screen took is forgotten (its answer may be stale by the next screen). */
-export function dropPageRequests(): void {
-  window.pageRequests = []
+/**
+ * What the page asked for and no first screen took is forgotten (its answer may be stale by the
+ * next screen). Its answer is still read to the end, so that nothing is left open on the line.
+ */
+export function forgetSentByPage(): void {
+  for (const sent of window.sentByPage ?? []) sent.response.then((r) => r.text()).catch(() => undefined)
+  window.sentByPage = []
 }

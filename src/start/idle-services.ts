@@ -2,14 +2,15 @@
 // the popup services (no popup is drawn before the first screen) — focus and
 // names for popups and the guard on a new popup's first taps —, the keys and
 // the focus ring, the following of other tabs' sign-ins and sign-outs, and,
-// once the screen's other pictures are in, the warm-up of the next screens.
+// once the screen's other pictures are in, the warm-up of the next screens,
+// the service worker and the web app manifest.
 import type { Router } from 'vue-router'
-import { installFocusRing } from './focus-ring'
-import { installKeyActivation } from './key-activation'
-import { installOpenTapGuard } from './open-tap-guard'
-import { followOtherTabs } from './other-tab'
-import { installPopupAccess } from './popup-access'
-import { keepBuild, picturesIn, warmScreens } from './warm-up'
+import { installFocusRing } from '@/app/focus-ring'
+import { installKeyActivation } from '@/app/key-activation'
+import { installOpenTapGuard } from '@/app/open-tap-guard'
+import { followOtherTabs } from '@/app/other-tab'
+import { installPopupAccess } from '@/app/popup-access'
+import { keepBuild, linkManifest, picturesIn, warmScreens } from './warm-up'
 import { logFault } from '@/lib/fault'
 
 /** Starts the popup services now, and the warm-up once `firstBanner` has settled. */
@@ -28,4 +29,5 @@ async function warmUp(router: Router): Promise<void> {
   await picturesIn()
   await warmScreens(router)
   keepBuild()
+  linkManifest()
 }

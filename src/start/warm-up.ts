@@ -1,7 +1,8 @@
 // Once the first screen is drawn and its pictures are in, the screens a tap
 // from the tabs leads to are fetched, so that such a tap waits for no script;
 // only then does the service worker start to keep the whole build, so its
-// first fill never shares the line with what the resident asked for.
+// first fill never shares the line with what the resident asked for, and the
+// page link its web app manifest, which the browser fetches with an icon.
 import type { Router } from 'vue-router'
 
 /** The tabs stand at depth 2: the screens one or two taps below them. */
@@ -40,4 +41,16 @@ export function keepBuild(): void {
   const base = import.meta.env.BASE_URL
   // eslint-disable-next-line compat/compat -- checked above: a web view without workers keeps no build
   navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined)
+}
+
+/** The manifest the build writes (build/app-shell.ts). */
+const MANIFEST = 'manifest.webmanifest'
+
+/** Links the web app manifest, so the app opened in a browser can go on the home screen. */
+export function linkManifest(): void {
+  if (!import.meta.env.PROD || document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = `${import.meta.env.BASE_URL}${MANIFEST}`
+  document.head.append(link)
 }

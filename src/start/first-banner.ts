@@ -1,5 +1,6 @@
 // Banner pictures are fetched at the carousel's size in device pixels: the
-// column's width and 9.5 layout units high (lib/layout-size.ts).
+// column's width and 9.5 layout units high (lib/layout-size.ts). The start
+// script is built with this file too, so the size is worked out in one place.
 //
 // The first banner is a tab's largest paint. The tab's other pictures (the
 // other slides, the catalogue's icons, the news covers) wait until it is on
@@ -45,13 +46,19 @@ export function useAfterFirstBanner(): Readonly<Ref<boolean>> {
   return ready
 }
 
-/** Starts fetching the first banner's picture, at high priority, before the carousel is drawn. */
-export function fetchFirstBanner(photo: unknown): void {
-  if (typeof photo !== 'string' || photo === '') {
-    firstBannerSettled()
-    return
-  }
+/**
+ * Starts fetching a banner's picture at high priority, before the carousel is drawn; false when
+ * there is none to fetch. The start script does the same as soon as its banner list is in.
+ */
+export function fetchBannerPicture(photo: unknown): boolean {
+  if (typeof photo !== 'string' || photo === '') return false
   const picture = new Image()
   picture.fetchPriority = 'high'
   picture.src = bannerPicture(photo)
+  return true
+}
+
+/** The first banner's picture is on its way; without one, what waits for it may come. */
+export function fetchFirstBanner(photo: unknown): void {
+  if (!fetchBannerPicture(photo)) firstBannerSettled()
 }
