@@ -1,6 +1,10 @@
+import type { ListQuery } from '../../protocol/applications.js'
+import type { Endpoint, Method, PageAnswer } from '../../protocol/endpoint.js'
+import type { Application } from '../../protocol/records.js'
+import type { Api, MemberCall } from './api.js'
 import type { Db } from './db.js'
-import { Refusal } from './envelope.js'
-import type { Fields } from './input.js'
+import { Refusal, pageOf } from './envelope.js'
+import { paging, type Fields, type Paging } from './input.js'
 import { formatTime, isDay } from './time.js'
 import { isFileUrl } from './files.js'
 
@@ -130,4 +134,58 @@ export class Applications<Row extends ApplicationRow> {
     this.s.takeOn.run(staffName, staffMobile, now, id)
     return true
   }
+}
+
+/**
+ * A member's applications of one kind, page by page and the last live one. `select` reads the
+ * table as `a`, joined with whatever its records show.
+ */
+export class ApplicationPages<Listed> {
+  private readonly s
+
+  constructor(db: Db, table: Table, select: string, private readonly record: (r: Listed) => Application) {
+    this.s = {
+      list: db.prepare<[number, number, number, number], Listed>(
+        `${select} WHERE a.member_id = ? AND a.status = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+      ),
+      count: db.prepare<[number, number], number>(`SELECT count(*) FROM ${table} WHERE member_id = ? AND status = ?`).pluck(),
+      last: db.prepare<[number], Listed>(`${select} WHERE a.member_id = ? AND a.status <> ${WITHDRAWN} ORDER BY a.id DESC LIMIT 1`),
+    }
+  }
+
+  page(memberId: number, status: number, p: Paging): { list: Application[]; total: number } {
+    return { list: this.s.list.all(memberId, status, p.pageSize, p.offset).map(this.record), total: this.s.count.get(memberId, status) ?? 0 }
+  }
+
+  last(memberId: number): Listed | undefined {
+    return this.s.last.get(memberId)
+  }
+}
+
+/** What the list and withdraw routes need of one kind of application. */
+export interface ApplicationKind {
+  apps: { withdraw(id: number, memberId: number): void }
+  pages: { page(memberId: number, status: number, p: Paging): { list: Application[]; total: number } }
+}
+
+/** The list and withdraw routes, alike for the three kinds but for their paths and the id's field. */
+export function applicationRoutes<M extends Method, R>(
+  api: Api,
+  kind: ApplicationKind,
+  endpoints: {
+    list: Endpoint<'GET', ListQuery, PageAnswer<Application>>
+    cancel: Endpoint<M, R, null>
+    cancelId: (c: MemberCall<Endpoint<M, R, null>>) => number
+  },
+): void {
+  api.member(endpoints.cancel, (c) => {
+    kind.apps.withdraw(endpoints.cancelId(c), c.memberId)
+    return null
+  })
+
+  api.member(endpoints.list, ({ query, memberId }) => {
+    const p = paging(query)
+    const { list, total } = kind.pages.page(memberId, readStatus(query), p)
+    return pageOf(list, total, p.page, p.pageSize)
+  })
 }

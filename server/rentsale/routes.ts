@@ -1,8 +1,7 @@
 import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
-import { readCommon, readStatus } from '../core/applications.js'
-import { Refusal, pageOf } from '../core/envelope.js'
-import { paging } from '../core/input.js'
+import { applicationRoutes, readCommon } from '../core/applications.js'
+import { Refusal } from '../core/envelope.js'
 import type { RentSales } from './repo.js'
 
 export function rentSaleRoutes(api: Api, rentSales: RentSales): void {
@@ -21,14 +20,9 @@ export function rentSaleRoutes(api: Api, rentSales: RentSales): void {
     return { id }
   })
 
-  api.member(APPLICATIONS.cancelRentSale, ({ query, memberId }) => {
-    rentSales.apps.withdraw(query.id('id', '请选择租售申请'), memberId)
-    return null
-  })
-
-  api.member(APPLICATIONS.rentSaleList, ({ query, memberId }) => {
-    const p = paging(query)
-    const { list, total } = rentSales.list(memberId, readStatus(query), p)
-    return pageOf(list, total, p.page, p.pageSize)
+  applicationRoutes(api, rentSales, {
+    list: APPLICATIONS.rentSaleList,
+    cancel: APPLICATIONS.cancelRentSale,
+    cancelId: ({ query }) => query.id('id', '请选择租售申请'),
   })
 }

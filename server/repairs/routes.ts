@@ -1,8 +1,7 @@
 import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
-import { readCommon, readStatus } from '../core/applications.js'
-import { Refusal, pageOf } from '../core/envelope.js'
-import { paging } from '../core/input.js'
+import { applicationRoutes, readCommon } from '../core/applications.js'
+import { Refusal } from '../core/envelope.js'
 import type { Residency } from '../core/residency.js'
 import type { Repairs } from './repo.js'
 
@@ -21,14 +20,9 @@ export function repairRoutes(api: Api, repairs: Repairs, houses: Residency): voi
     return { id }
   })
 
-  api.member(APPLICATIONS.cancelRepair, ({ query, memberId }) => {
-    repairs.apps.withdraw(query.id('id', '请选择报修申请'), memberId)
-    return null
-  })
-
-  api.member(APPLICATIONS.repairList, ({ query, memberId }) => {
-    const p = paging(query)
-    const { list, total } = repairs.list(memberId, readStatus(query), p)
-    return pageOf(list, total, p.page, p.pageSize)
+  applicationRoutes(api, repairs, {
+    list: APPLICATIONS.repairList,
+    cancel: APPLICATIONS.cancelRepair,
+    cancelId: ({ query }) => query.id('id', '请选择报修申请'),
   })
 }

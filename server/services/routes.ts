@@ -1,9 +1,9 @@
 import * as APPLICATIONS from '../../protocol/applications.js'
 import * as CATALOGUE from '../../protocol/catalogue.js'
 import type { Api } from '../core/api.js'
-import { readCommon, readStatus } from '../core/applications.js'
-import { Refusal, pageOf } from '../core/envelope.js'
-import { paging, type Fields } from '../core/input.js'
+import { applicationRoutes, readCommon } from '../core/applications.js'
+import { Refusal } from '../core/envelope.js'
+import type { Fields } from '../core/input.js'
 import type { Catalogue } from './catalogue.js'
 import type { OrderForm, ServiceOrders } from './orders.js'
 
@@ -50,14 +50,9 @@ export function serviceRoutes(api: Api, catalogue: Catalogue, orders: ServiceOrd
     return { id: orderId }
   })
 
-  api.member(APPLICATIONS.cancelServiceOrder, ({ body, memberId }) => {
-    orders.apps.withdraw(body.id('serviceOrderId', '请选择服务申请'), memberId)
-    return null
-  })
-
-  api.member(APPLICATIONS.serviceOrderList, ({ query, memberId }) => {
-    const p = paging(query)
-    const { list, total } = orders.list(memberId, readStatus(query), p)
-    return pageOf(list, total, p.page, p.pageSize)
+  applicationRoutes(api, orders, {
+    list: APPLICATIONS.serviceOrderList,
+    cancel: APPLICATIONS.cancelServiceOrder,
+    cancelId: ({ body }) => body.id('serviceOrderId', '请选择服务申请'),
   })
 }
