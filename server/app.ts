@@ -74,7 +74,6 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     bodyLimit: 64 * 1024,
     // A client is its connection's address: a forwarding header is the client's own word.
     trustProxy: false,
-    // Time limits and caps on every connection.
     serverFactory: serverWith(limits),
     // Fastify sets these on the server too: the same values.
     connectionTimeout: limits.idleMs,

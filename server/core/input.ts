@@ -115,7 +115,6 @@ export class Fields<K extends string = string> {
     return out
   }
 
-  /** A JSON object, or undefined when the key is absent. */
   object(key: K, msg: string): Bag | undefined {
     const v = this.raw(key)
     if (v === undefined || v === null) return undefined
