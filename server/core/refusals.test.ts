@@ -43,6 +43,10 @@ const REFUSALS: [method: 'GET' | 'POST', path: string, request: Record<string, u
   ['POST', 'app/member/house/bind', { ...bind, identity: 4, name: '' }, '请选择身份'],
   ['POST', 'app/member/house/bind', { ...bind, name: '张\t伟' }, '请填写姓名'],
   ['POST', 'app/member/house/bind', { ...bind, houseId: 99999 }, '请选择具体的房间'],
+  // Nothing is converted to the type a field wants: not a flag to a number, nor a one-item list.
+  ['POST', 'app/member/house/bind', { ...bind, houseId: true }, '请选择房间'],
+  ['POST', 'app/zushou/save', { ...rent, type: [1] }, '请选择类型'],
+  ['GET', 'app/banner/list', { type: ['1', '1'] }, '轮播图类型不正确'],
   ['POST', 'app/member/house/unbind', { houseId: 0 }, '请选择房屋'],
   ['GET', 'app/community/list', { page: '0' }, '页码不正确'],
   ['GET', 'app/community/list', { pageSize: '51' }, '每页条数不正确'],
