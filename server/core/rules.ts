@@ -171,8 +171,8 @@ export type Fields = Record<string, Field<unknown>>
 /** What a handler reads: each field's value, or the field's refusal, thrown when it is read. */
 export type Values<F extends Fields> = { readonly [K in keyof F]: Static<F[K]> }
 
-const check: SchemaValidateFunction = (rule: Rule, data: unknown, schema, ctx) => {
-  const r = readRule(rule, data, isBag(schema) && schema['optional'] === 'blank')
+const check: SchemaValidateFunction = (rule: Rule, data: unknown, parentSchema, ctx) => {
+  const r = readRule(rule, data, isBag(parentSchema) && parentSchema['optional'] === 'blank')
   if ('msg' in r) {
     // Ajv adds where in the request it was.
     check.errors = [{ keyword: 'rule', params: {}, message: r.msg }]
