@@ -13,6 +13,7 @@ import type { Ctx } from './core/context.js'
 import { defaultLimits, serverWith, type ConnectionLimits } from './core/connections.js'
 import { openDb } from './core/db.js'
 import { registerJsonBody } from './core/json-body.js'
+import { optionalKeyword, ruleKeyword } from './core/rules.js'
 import { Writes } from './core/writes.js'
 import { loggerOptions, OneLinePerRequest, registerHttp } from './core/http.js'
 import { seedDemo } from './demo/seed.js'
@@ -78,7 +79,6 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     bodyLimit: 64 * 1024,
     // A client is its connection's address: a forwarding header is the client's own word.
     trustProxy: false,
-    // Time limits and caps on every connection.
     serverFactory: serverWith(limits),
     // Fastify sets these on the server too: the same values.
     connectionTimeout: limits.idleMs,
@@ -86,6 +86,12 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     requestTimeout: limits.requestMs,
     // Ids and file names are short; a long path segment is noise.
     routerOptions: { maxParamLength: 120 },
+    // Requests are read by the fields' own rules: Ajv neither converts nor drops anything, and
+    // reports every field's fault so that the handler answers the first it reads.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true },
+      plugins: [(ajv) => ajv.addKeyword(ruleKeyword).addKeyword(optionalKeyword)],
+    },
   })
   app.addHook('onClose', async () => {
     close()

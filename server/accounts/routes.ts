@@ -1,13 +1,12 @@
 import * as ACCOUNTS from '../../protocol/accounts.js'
-import type { Api } from '../core/api.js'
+import type { Api, Call } from '../core/api.js'
 import { clientKey } from '../core/client.js'
 import type { Ctx } from '../core/context.js'
 import { NotSignedIn, Refusal } from '../core/envelope.js'
-import type { Fields } from '../core/input.js'
+import { exact, int, raw, text, whenSent, type Values } from '../core/rules.js'
 import { formatTime, isDay } from '../core/time.js'
 import type { Members, ProfileChange } from './members.js'
 import { dummyHash, hashPassword, verifyPassword } from './password.js'
-import { isMobile, isPassword } from '../../protocol/rules.js'
 import { SMS_RECOVER, SMS_REGISTER, type SmsCodes } from './sms.js'
 import { LoginThrottle } from './throttle.js'
 import type { Tokens } from './tokens.js'
@@ -19,43 +18,46 @@ export interface AccountDeps {
   sms: SmsCodes
 }
 
-function readMobile(f: Fields): string {
-  const mobile = f.text('mobile', { msg: '请输入手机号码', max: 20 })
-  if (!isMobile(mobile)) throw new Refusal('请输入11位有效手机号码')
-  return mobile
+const MOBILE = text({ msg: '请输入手机号码', max: 20, check: 'mobile', checkMsg: '请输入11位有效手机号码' })
+
+/** The registration and recovery forms, in the forms' order. */
+const CREDENTIALS = {
+  mobile: MOBILE,
+  code: exact('请输入6位数验证码', 6, { length: 6 }),
+  password: exact('请输6-12数字字母组成的密码', 64, { password: true }),
+  confirmPassword: raw(),
 }
 
-/** The checks of the registration and recovery forms, in the forms' order. */
-function readCredentials(f: Fields): { mobile: string; code: string; password: string } {
-  const mobile = readMobile(f)
-  const code = f.raw('code')
-  if (typeof code !== 'string' || code.length !== 6) throw new Refusal('请输入6位数验证码')
-  const password = f.raw('password')
-  if (typeof password !== 'string' || !isPassword(password)) throw new Refusal('请输6-12数字字母组成的密码')
-  if (f.raw('confirmPassword') !== password) throw new Refusal('两次输入的密码不一致')
+function readCredentials(f: Values<typeof CREDENTIALS>): { mobile: string; code: string; password: string } {
+  const { mobile, code, password } = f
+  if (f.confirmPassword !== password) throw new Refusal('两次输入的密码不一致')
   return { mobile, code, password }
 }
 
-function readChange(f: Fields, today: string): ProfileChange {
+const CHANGE = {
+  sex: whenSent(int('性别不正确', 1, 2)),
+  sexStr: raw(),
+  name: whenSent(text({ msg: '请填写姓名', max: 20, tooLong: '姓名不能超过20个字' })),
+  birthday: whenSent(text({ msg: '生日格式不正确', max: 10 })),
+  face: whenSent(text({ msg: '头像不正确', max: 8, check: 'face' })),
+}
+
+function readChange({ body: f, sent }: Call<typeof ACCOUNTS.updateInfo, typeof CHANGE>, today: string): ProfileChange {
   const change: ProfileChange = {}
-  if (f.has('sex') || f.has('sexStr')) {
+  if (sent('sex') || sent('sexStr')) {
     // The sex travels as a pair, the number and its text; half a pair is not a change.
-    if (!f.has('sex') || !f.has('sexStr')) throw new Refusal('性别信息不完整')
-    const sex = f.int('sex', { msg: '性别不正确', min: 1, max: 2 })
-    if (f.raw('sexStr') !== (sex === 1 ? '男' : '女')) throw new Refusal('性别不正确')
+    if (!sent('sex') || !sent('sexStr')) throw new Refusal('性别信息不完整')
+    const sex = f.sex
+    if (f.sexStr !== (sex === 1 ? '男' : '女')) throw new Refusal('性别不正确')
     change.sex = sex
   }
-  if (f.has('name')) change.name = f.text('name', { msg: '请填写姓名', max: 20, tooLong: '姓名不能超过20个字' })
-  if (f.has('birthday')) {
-    const birthday = f.text('birthday', { msg: '生日格式不正确', max: 10 })
+  if (sent('name')) change.name = f.name
+  if (sent('birthday')) {
+    const birthday = f.birthday ?? ''
     if (!isDay(birthday) || birthday < '1900-01-01' || birthday > today) throw new Refusal('生日格式不正确')
     change.birthday = birthday
   }
-  if (f.has('face')) {
-    const face = f.text('face', { msg: '头像不正确', max: 8 })
-    if (!/^header(0[1-9]|1[01])$/.test(face)) throw new Refusal('头像不正确')
-    change.face = face
-  }
+  if (sent('face')) change.face = f.face
   if (Object.keys(change).length === 0) throw new Refusal('没有要修改的资料')
   return change
 }
@@ -64,9 +66,8 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
   const throttle = new LoginThrottle(d.ctx)
   const { write } = d.ctx
 
-  api.guestAsync(ACCOUNTS.login, async ({ body, req }) => {
-    const mobile = body.raw('mobile')
-    const password = body.raw('password')
+  api.guestAsync(ACCOUNTS.login, { mobile: raw(), password: raw() }, async ({ body, req }) => {
+    const { mobile, password } = body
     if (typeof mobile !== 'string' || typeof password !== 'string' || mobile === '' || password === '') {
       throw new Refusal('请输入手机号和密码')
     }
@@ -85,7 +86,7 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     })
   })
 
-  api.member(ACCOUNTS.memberInfo, ({ memberId }) => {
+  api.member(ACCOUNTS.memberInfo, {}, ({ memberId }) => {
     // A token with no member behind it signs in no one (the answer would have no profile).
     const profile = d.members.profile(memberId)
     if (!profile) throw new NotSignedIn()
@@ -94,14 +95,12 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
 
   // The same answer whether the number is registered or not: a code goes to the number either way,
   // and only its holder learns, from the next step, that it is (or is not) registered.
-  api.guest(ACCOUNTS.sendSmsCode, ({ query, req }) => {
-    const mobile = readMobile(query)
-    const type = query.int('type', { msg: '验证码类型不正确', min: 1, max: 2 })
-    d.sms.send(mobile, type, clientKey(req.ip))
+  api.guest(ACCOUNTS.sendSmsCode, { mobile: MOBILE, type: int('验证码类型不正确', 1, 2) }, ({ query, req }) => {
+    d.sms.send(query.mobile, query.type, clientKey(req.ip))
     return null
   })
 
-  api.guestAsync(ACCOUNTS.register, async ({ body, req }) => {
+  api.guestAsync(ACCOUNTS.register, CREDENTIALS, async ({ body, req }) => {
     const c = readCredentials(body)
     await write(() => d.sms.use(c.mobile, SMS_REGISTER, c.code, clientKey(req.ip)))
     if (d.members.findByMobile(c.mobile)) throw new Refusal('该手机号已注册')
@@ -114,7 +113,7 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     return null
   })
 
-  api.guestAsync(ACCOUNTS.findPassword, async ({ body, req }) => {
+  api.guestAsync(ACCOUNTS.findPassword, CREDENTIALS, async ({ body, req }) => {
     const c = readCredentials(body)
     await write(() => d.sms.use(c.mobile, SMS_RECOVER, c.code, clientKey(req.ip)))
     const member = d.members.findByMobile(c.mobile)
@@ -130,8 +129,8 @@ export function accountRoutes(api: Api, d: AccountDeps): void {
     return null
   })
 
-  api.member(ACCOUNTS.updateInfo, ({ body, memberId }) => {
-    d.members.update(memberId, readChange(body, formatTime(d.ctx.now()).slice(0, 10)))
+  api.member(ACCOUNTS.updateInfo, CHANGE, (c) => {
+    d.members.update(c.memberId, readChange(c, formatTime(d.ctx.now()).slice(0, 10)))
     return null
   })
 }

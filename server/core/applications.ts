@@ -1,8 +1,12 @@
+import type { ListQuery } from '../../protocol/applications.js'
+import type { Endpoint, PageAnswer } from '../../protocol/endpoint.js'
+import type { Application } from '../../protocol/records.js'
+import type { Api } from './api.js'
 import type { Db } from './db.js'
-import { Refusal } from './envelope.js'
-import type { Fields } from './input.js'
-import { formatTime, isDay } from './time.js'
-import { isFileUrl } from './files.js'
+import { Refusal, pageOf } from './envelope.js'
+import { PAGE_FIELDS, paging, type Paging } from './input.js'
+import { int, photos, text } from './rules.js'
+import { formatTime } from './time.js'
 
 const WAITING = 0
 const TAKEN_ON = 1
@@ -46,41 +50,15 @@ export interface FormCommon {
   photos: string
 }
 
-function readOrderTime(f: Fields): string {
-  const t = f.text('orderTime', { msg: '请选择预约时间', max: 19 })
-  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00:00$/.exec(t)
-  if (!m || !isDay(m[1] ?? '') || Number(m[2]) > 23 || t < '2000' || t >= '2100') throw new Refusal('预约时间不正确')
-  return t
-}
+/** Phone, appointment, description and photos, with the messages the forms use, in their order. */
+export const formFields = (maxPhotos: number) => ({
+  content: text({ msg: '请填写服务内容', max: 100, tooLong: '内容不能超过100字', multiline: true }),
+  mobile: text({ msg: '请填写电话号码', max: 20, check: 'phone', checkMsg: '联系电话不正确' }),
+  orderTime: text({ msg: '请选择预约时间', max: 19, check: 'orderTime', checkMsg: '预约时间不正确' }),
+  photos: photos(maxPhotos),
+})
 
-function readPhotos(f: Fields, max: number): string {
-  const v = f.raw('photos')
-  if (v === undefined || v === null || v === '') return ''
-  if (typeof v !== 'string' || v.length > 200 * max) throw new Refusal('申请图片不正确')
-  const list = v.split(',')
-  if (list.length > max) throw new Refusal(`最多上传${max}张图片`)
-  if (!list.every(isFileUrl)) throw new Refusal('申请图片不正确')
-  return list.join(',')
-}
-
-export function readPhone(f: Fields, missing: string): string {
-  const mobile = f.text('mobile', { msg: missing, max: 20 })
-  if (!/^[0-9+\- ]{3,20}$/.test(mobile)) throw new Refusal('联系电话不正确')
-  return mobile
-}
-
-/** Phone, appointment, description and photos, read with the messages the forms use. */
-export function readCommon(f: Fields, maxPhotos: number, contentMissing = '请填写服务内容'): FormCommon {
-  return {
-    content: f.text('content', { msg: contentMissing, max: 100, tooLong: '内容不能超过100字', multiline: true }),
-    mobile: readPhone(f, '请填写电话号码'),
-    orderTime: readOrderTime(f),
-    photos: readPhotos(f, maxPhotos),
-  }
-}
-
-/** The status filter of the application lists: 0 waiting, 1 taken on. */
-export const readStatus = (f: Fields): number => f.int('status', { msg: '状态不正确', min: 0, max: 1 })
+export const readForm = (v: FormCommon): FormCommon => ({ content: v.content, mobile: v.mobile, orderTime: v.orderTime, photos: v.photos })
 
 type Table = 'service_orders' | 'repairs' | 'rent_sales'
 
@@ -130,4 +108,46 @@ export class Applications<Row extends ApplicationRow> {
     this.s.takeOn.run(staffName, staffMobile, now, id)
     return true
   }
+}
+
+/**
+ * A member's applications of one kind, page by page and the last live one. `select` reads the
+ * table as `a`, joined with whatever its records show.
+ */
+export class ApplicationPages<Listed> {
+  private readonly s
+
+  constructor(db: Db, table: Table, select: string, private readonly record: (r: Listed) => Application) {
+    this.s = {
+      list: db.prepare<[number, number, number, number], Listed>(
+        `${select} WHERE a.member_id = ? AND a.status = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+      ),
+      count: db.prepare<[number, number], number>(`SELECT count(*) FROM ${table} WHERE member_id = ? AND status = ?`).pluck(),
+      last: db.prepare<[number], Listed>(`${select} WHERE a.member_id = ? AND a.status <> ${WITHDRAWN} ORDER BY a.id DESC LIMIT 1`),
+    }
+  }
+
+  page(memberId: number, status: number, p: Paging): { list: Application[]; total: number } {
+    return { list: this.s.list.all(memberId, status, p.pageSize, p.offset).map(this.record), total: this.s.count.get(memberId, status) ?? 0 }
+  }
+
+  last(memberId: number): Listed | undefined {
+    return this.s.last.get(memberId)
+  }
+}
+
+/** What the list route needs of one kind of application. */
+export interface ApplicationKind {
+  pages: { page(memberId: number, status: number, p: Paging): { list: Application[]; total: number } }
+}
+
+const LIST_FIELDS = { ...PAGE_FIELDS, status: int('状态不正确', 0, 1) }
+
+/** The list route, alike for the three kinds but for its path. */
+export function listRoute(api: Api, kind: ApplicationKind, list: Endpoint<'GET', ListQuery, PageAnswer<Application>>): void {
+  api.member(list, LIST_FIELDS, ({ query, memberId }) => {
+    const p = paging(query)
+    const { list, total } = kind.pages.page(memberId, query.status, p)
+    return pageOf(list, total, p.page, p.pageSize)
+  })
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LightMyRequestResponse } from 'fastify'
-import { testServer, type TestServer } from '../test/helpers.js'
+import { signedInServer, type TestServer } from '../test/helpers.js'
 
 // Every endpoint of the app, with a plausible request that each case then spoils one field of.
 const ENDPOINTS: [method: 'GET' | 'POST', path: string, guest: boolean, base: Record<string, unknown>][] = [
@@ -68,10 +68,7 @@ const BODIES: [type: string | undefined, body: string][] = [
 
 let s: TestServer
 let token: string
-beforeAll(async () => {
-  s = await testServer()
-  token = await s.login()
-})
+beforeAll(async () => ({ server: s, token: token } = await signedInServer()))
 afterAll(() => s.app.close())
 
 const CHINESE = /[\u4e00-\u9fff]/

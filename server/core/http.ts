@@ -5,9 +5,8 @@ import { LogController, type FastifyError, type FastifyInstance, type FastifyRep
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope.js'
 import { API_PREFIX } from './api.js'
+import { FILES_PATH } from './files.js'
 import { inlineScriptHashes, registerSecurityHeaders } from './headers.js'
-
-const FILES_PREFIX = `${API_PREFIX}files/`
 
 const pathOf = (url: string): string => url.split('?')[0] ?? url
 
@@ -81,7 +80,7 @@ async function onError(err: FastifyError, req: FastifyRequest, reply: FastifyRep
   if (status >= 500) req.log.error({ err }, 'request failed')
   else req.log.info({ code: err.code, status }, 'request refused')
   const p = pathOf(req.url)
-  if (p.startsWith(API_PREFIX) && !p.startsWith(FILES_PREFIX)) {
+  if (p.startsWith(API_PREFIX) && !p.startsWith(FILES_PATH)) {
     return reply.code(200).send(fail(messageFor(err)))
   }
   if (p.startsWith('/dev/')) {

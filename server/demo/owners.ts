@@ -1,5 +1,5 @@
 // The register of residents: an owner, with a legal name and an identity-card number, for each
-// demo house. The demo members' own houses have the owners the README names; the rest are made
+// demo house. The demo members' own houses have the owners docs/stand-in-demo-data.md names; the rest are made
 // up from the house's place in the list, the same on every seeding.
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林']

@@ -1,9 +1,9 @@
 import * as HOUSES from '../../protocol/houses.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
-import { paging } from '../core/input.js'
+import { PAGE_FIELDS, paging } from '../core/input.js'
+import { id, int, optionalId, optionalText, text } from '../core/rules.js'
 import type { Houses } from './repo.js'
-import { isIdNumber } from '../../protocol/rules.js'
 
 /** Fills in the member's profile name and number where it has none (from a confirmed binding). */
 export type FillIdentity = (memberId: number, name: string, idNumber: string) => void
@@ -12,6 +12,19 @@ const MAX_BINDINGS = 20
 const OWNER = 1
 // Owner bindings that did not match the register, per member and day.
 const MAX_OWNER_FAILS = 5
+
+const SEARCH = {
+  ...PAGE_FIELDS,
+  communityName: optionalText({ msg: '小区名称不正确', max: 50 }),
+  areaAllId: optionalId('区域不正确'),
+}
+
+const BIND = {
+  houseId: id('请选择房间'),
+  idNumber: text({ msg: '请填写正确的身份证号', max: 18, check: 'idNumber' }),
+  identity: int('请选择身份', 1, 3),
+  name: text({ msg: '请填写姓名', max: 20, tooLong: '姓名不能超过20个字' }),
+}
 
 export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity, now: () => number): void {
   /** An owner binding must match the register; a failed match counts, and a few end the day's tries. */
@@ -24,32 +37,31 @@ export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity
     throw new Refusal(owner ? '姓名或身份证号与业主登记信息不符' : '该房屋暂无业主登记信息，请联系物业')
   }
 
-  api.guest(HOUSES.getArea, () => houses.areas())
+  api.guest(HOUSES.getArea, {}, () => houses.areas())
 
-  api.guest(HOUSES.communityList, ({ query }) => {
+  api.guest(HOUSES.communityList, SEARCH, ({ query }) => {
     const p = paging(query)
-    const name = query.text('communityName', { msg: '小区名称不正确', max: 50, optional: true }) ?? ''
-    const area = query.optionalId('areaAllId', '区域不正确') ?? null
+    const name = query.communityName ?? ''
+    const area = query.areaAllId ?? null
     const { list, total } = houses.search(name, area, p)
     return pageOf(list, total, p.page, p.pageSize)
   })
 
-  api.guest(HOUSES.getBuildings, ({ query }) => {
-    const id = query.id('communityId', '请选择小区')
+  api.guest(HOUSES.getBuildings, { communityId: id('请选择小区') }, ({ query }) => {
+    const id = query.communityId
     if (!houses.community(id)) throw new Refusal('小区不存在')
     return houses.tree(id)
   })
 
-  api.member(HOUSES.memberCommunityList, ({ memberId }) => houses.memberCommunities(memberId))
+  api.member(HOUSES.memberCommunityList, {}, ({ memberId }) => houses.memberCommunities(memberId))
 
-  api.member(HOUSES.memberHouseList, ({ memberId }) => houses.memberHouses(memberId))
+  api.member(HOUSES.memberHouseList, {}, ({ memberId }) => houses.memberHouses(memberId))
 
-  api.member(HOUSES.bindHouse, ({ body, memberId }) => {
-    const houseId = body.id('houseId', '请选择房间')
-    const idNumber = body.text('idNumber', { msg: '请填写正确的身份证号', max: 18 })
-    if (!isIdNumber(idNumber)) throw new Refusal('请填写正确的身份证号')
-    const identity = body.int('identity', { msg: '请选择身份', min: 1, max: 3 })
-    const name = body.text('name', { msg: '请填写姓名', max: 20, tooLong: '姓名不能超过20个字' })
+  api.member(HOUSES.bindHouse, BIND, ({ body, memberId }) => {
+    const houseId = body.houseId
+    const idNumber = body.idNumber
+    const identity = body.identity
+    const name = body.name
     if (!houses.house(houseId)) throw new Refusal('请选择具体的房间')
     if (houses.isBound(memberId, houseId)) throw new Refusal('您已绑定该房屋')
     if (houses.bindCount(memberId) >= MAX_BINDINGS) throw new Refusal('绑定的房屋已达上限')
@@ -67,9 +79,8 @@ export function houseRoutes(api: Api, houses: Houses, fillIdentity: FillIdentity
     return null
   })
 
-  api.member(HOUSES.unbindHouse, ({ body, memberId }) => {
-    const houseId = body.id('houseId', '请选择房屋')
-    if (!houses.unbind(memberId, houseId)) throw new Refusal('您未绑定该房屋')
+  api.member(HOUSES.unbindHouse, { houseId: id('请选择房屋') }, ({ body, memberId }) => {
+    if (!houses.unbind(memberId, body.houseId)) throw new Refusal('您未绑定该房屋')
     return null
   })
 }

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers.js'
+import { signedInServer, type TestServer } from '../test/helpers.js'
 
 let s: TestServer
 let token: string
-beforeAll(async () => {
-  s = await testServer()
-  token = await s.login()
-})
+beforeAll(async () => ({ server: s, token: token } = await signedInServer()))
 afterAll(() => s.app.close())
 
 const IMAGE = /^\/domira\/files\/[^?,]+$/

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers.js'
+import { signedInServer, type TestServer } from '../test/helpers.js'
 
 let s: TestServer
 let me: string
-beforeAll(async () => {
-  s = await testServer()
-  me = await s.login()
-})
+beforeAll(async () => ({ server: s, token: me } = await signedInServer()))
 afterAll(() => s.app.close())
 
 const form = { content: '一室出租', type: 1, price: '3000', name: '张伟', mobile: '13800138000', orderTime: '2025-05-13 09:00:00', photos: '' }

@@ -1,7 +1,5 @@
-import type { Application } from '../../protocol/records.js'
-import { Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
+import { ApplicationPages, Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
 import type { Ctx } from '../core/context.js'
-import type { Paging } from '../core/input.js'
 
 interface RentSaleRow extends ApplicationRow {
   type: number
@@ -26,16 +24,14 @@ const record = (r: RentSaleRow) => ({
 /** Requests to let or sell a house. */
 export class RentSales {
   readonly apps
+  readonly pages
   private readonly s
 
   constructor(private readonly ctx: Ctx) {
     const { db } = ctx
     this.apps = new Applications<RentSaleRow>(db, 'rent_sales', '租售申请')
+    this.pages = new ApplicationPages(db, 'rent_sales', 'SELECT * FROM rent_sales a', record)
     this.s = {
-      list: db.prepare<[number, number, number, number], RentSaleRow>(
-        'SELECT * FROM rent_sales WHERE member_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      ),
-      count: db.prepare<[number, number], number>('SELECT count(*) FROM rent_sales WHERE member_id = ? AND status = ?').pluck(),
       insert: db.prepare(
         `INSERT INTO rent_sales (member_id, type, price, name, mobile, order_time, content, photos, created_at)
          VALUES (@memberId, @type, @price, @name, @mobile, @orderTime, @content, @photos, @now)`,
@@ -45,10 +41,6 @@ export class RentSales {
            content = @content, photos = @photos WHERE id = @id AND member_id = @memberId AND status = 0`,
       ),
     }
-  }
-
-  list(memberId: number, status: number, p: Paging): { list: Application[]; total: number } {
-    return { list: this.s.list.all(memberId, status, p.pageSize, p.offset).map(record), total: this.s.count.get(memberId, status) ?? 0 }
   }
 
   create(memberId: number, f: RentSaleForm): number {

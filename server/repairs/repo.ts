@@ -1,7 +1,5 @@
-import type { Application } from '../../protocol/records.js'
-import { Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
+import { ApplicationPages, Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
 import type { Ctx } from '../core/context.js'
-import type { Paging } from '../core/input.js'
 
 interface RepairRow extends ApplicationRow {
   house_id: number
@@ -15,8 +13,8 @@ export interface RepairForm extends FormCommon {
   houseId: number
 }
 
-const SELECT = `SELECT r.*, h.community_id, c.name AS community_name, h.all_name, h.building_type
-  FROM repairs r JOIN building_nodes h ON h.id = r.house_id JOIN communities c ON c.id = h.community_id`
+const SELECT = `SELECT a.*, h.community_id, c.name AS community_name, h.all_name, h.building_type
+  FROM repairs a JOIN building_nodes h ON h.id = a.house_id JOIN communities c ON c.id = h.community_id`
 
 function record(r: RepairRow) {
   return {
@@ -31,17 +29,14 @@ function record(r: RepairRow) {
 /** Repair requests for the members' bound houses. */
 export class Repairs {
   readonly apps
+  readonly pages
   private readonly s
 
   constructor(private readonly ctx: Ctx) {
     const { db } = ctx
     this.apps = new Applications<ApplicationRow & { house_id: number }>(db, 'repairs', '报修申请')
+    this.pages = new ApplicationPages(db, 'repairs', SELECT, record)
     this.s = {
-      list: db.prepare<[number, number, number, number], RepairRow>(
-        `${SELECT} WHERE r.member_id = ? AND r.status = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-      ),
-      count: db.prepare<[number, number], number>('SELECT count(*) FROM repairs WHERE member_id = ? AND status = ?').pluck(),
-      last: db.prepare<[number], RepairRow>(`${SELECT} WHERE r.member_id = ? AND r.status <> 2 ORDER BY r.id DESC LIMIT 1`),
       insert: db.prepare(
         `INSERT INTO repairs (member_id, house_id, mobile, order_time, content, photos, created_at)
          VALUES (@memberId, @houseId, @mobile, @orderTime, @content, @photos, @now)`,
@@ -53,13 +48,9 @@ export class Repairs {
     }
   }
 
-  list(memberId: number, status: number, p: Paging): { list: Application[]; total: number } {
-    return { list: this.s.list.all(memberId, status, p.pageSize, p.offset).map(record), total: this.s.count.get(memberId, status) ?? 0 }
-  }
-
   /** The last request in brief; the house path split the way the repair form joins it back. */
   last(memberId: number) {
-    const r = this.s.last.get(memberId)
+    const r = this.pages.last(memberId)
     if (!r) return null
     const [phase = '', building = '', unit = '', floor = '', room = ''] = r.all_name.split('/')
     return {

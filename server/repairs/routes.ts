@@ -1,34 +1,32 @@
 import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
-import { readCommon, readStatus } from '../core/applications.js'
-import { Refusal, pageOf } from '../core/envelope.js'
-import { paging } from '../core/input.js'
+import { formFields, listRoute, readForm } from '../core/applications.js'
+import { Refusal } from '../core/envelope.js'
 import type { Residency } from '../core/residency.js'
+import { id, optionalId } from '../core/rules.js'
 import type { Repairs } from './repo.js'
 
-export function repairRoutes(api: Api, repairs: Repairs, houses: Residency): void {
-  api.member(APPLICATIONS.repairLastInfo, ({ memberId }) => repairs.last(memberId))
+const SAVE = { id: optionalId('报修申请不正确'), houseId: id('请选择房号'), ...formFields(3) }
 
-  api.member(APPLICATIONS.saveRepair, ({ body, memberId }) => {
-    const id = body.optionalId('id', '报修申请不正确')
+export function repairRoutes(api: Api, repairs: Repairs, houses: Residency): void {
+  api.member(APPLICATIONS.repairLastInfo, {}, ({ memberId }) => repairs.last(memberId))
+
+  api.member(APPLICATIONS.saveRepair, SAVE, ({ body, memberId }) => {
+    const id = body.id
     const existing = id === undefined ? undefined : repairs.apps.editable(id, memberId)
-    const houseId = body.id('houseId', '请选择房号')
+    const houseId = body.houseId
     // A change may keep the stored house even after it was unbound; a new house must be bound.
     if (houseId !== existing?.house_id && !houses.isBound(memberId, houseId)) throw new Refusal('请选择您已绑定的房屋')
-    const form = { ...readCommon(body, 3), houseId }
+    const form = { ...readForm(body), houseId }
     if (id === undefined) return { id: repairs.create(memberId, form) }
     if (!repairs.update(id, memberId, form)) throw new Refusal('已受理的报修申请不能修改')
     return { id }
   })
 
-  api.member(APPLICATIONS.cancelRepair, ({ query, memberId }) => {
-    repairs.apps.withdraw(query.id('id', '请选择报修申请'), memberId)
+  api.member(APPLICATIONS.cancelRepair, { id: id('请选择报修申请') }, ({ query, memberId }) => {
+    repairs.apps.withdraw(query.id, memberId)
     return null
   })
 
-  api.member(APPLICATIONS.repairList, ({ query, memberId }) => {
-    const p = paging(query)
-    const { list, total } = repairs.list(memberId, readStatus(query), p)
-    return pageOf(list, total, p.page, p.pageSize)
-  })
+  listRoute(api, repairs, APPLICATIONS.repairList)
 }

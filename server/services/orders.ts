@@ -1,7 +1,5 @@
-import type { Application } from '../../protocol/records.js'
-import { Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
+import { ApplicationPages, Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
 import type { Ctx } from '../core/context.js'
-import type { Paging } from '../core/input.js'
 import type { Catalogue } from './catalogue.js'
 
 interface OrderRow extends ApplicationRow {
@@ -20,7 +18,7 @@ export interface OrderForm extends FormCommon {
   properties: Record<string, number>
 }
 
-const SELECT = `SELECT o.*, i.name AS type_name, i.icon AS type_icon FROM service_orders o JOIN service_items i ON i.id = o.item_id`
+const SELECT = `SELECT a.*, i.name AS type_name, i.icon AS type_icon FROM service_orders a JOIN service_items i ON i.id = a.item_id`
 
 function parseChoice(text: string): Record<string, number> {
   const v: unknown = JSON.parse(text)
@@ -30,17 +28,14 @@ function parseChoice(text: string): Record<string, number> {
 /** Home-service orders of the members. */
 export class ServiceOrders {
   readonly apps
+  readonly pages
   private readonly s
 
   constructor(private readonly ctx: Ctx, private readonly catalogue: Catalogue) {
     const { db } = ctx
     this.apps = new Applications<ApplicationRow & { item_id: number }>(db, 'service_orders', '服务申请')
+    this.pages = new ApplicationPages(db, 'service_orders', SELECT, (r: OrderRow) => this.record(r))
     this.s = {
-      list: db.prepare<[number, number, number, number], OrderRow>(
-        `${SELECT} WHERE o.member_id = ? AND o.status = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`,
-      ),
-      count: db.prepare<[number, number], number>('SELECT count(*) FROM service_orders WHERE member_id = ? AND status = ?').pluck(),
-      last: db.prepare<[number], OrderRow>(`${SELECT} WHERE o.member_id = ? AND o.status <> 2 ORDER BY o.id DESC LIMIT 1`),
       insert: db.prepare(
         `INSERT INTO service_orders (member_id, item_id, community_name, house_info, mobile, order_time, content, photos, properties, created_at)
          VALUES (@memberId, @typeId, @communityName, @houseInfo, @mobile, @orderTime, @content, @photos, @properties, @now)`,
@@ -65,15 +60,8 @@ export class ServiceOrders {
     }
   }
 
-  list(memberId: number, status: number, p: Paging): { list: Application[]; total: number } {
-    return {
-      list: this.s.list.all(memberId, status, p.pageSize, p.offset).map((r) => this.record(r)),
-      total: this.s.count.get(memberId, status) ?? 0,
-    }
-  }
-
   last(memberId: number): { mobile: string; communityName: string; houseInfo: string } | null {
-    const r = this.s.last.get(memberId)
+    const r = this.pages.last(memberId)
     return r ? { mobile: r.mobile, communityName: r.community_name, houseInfo: r.house_info } : null
   }
 

@@ -1,17 +1,25 @@
 import * as APPLICATIONS from '../../protocol/applications.js'
 import * as CATALOGUE from '../../protocol/catalogue.js'
 import type { Api } from '../core/api.js'
-import { readCommon, readStatus } from '../core/applications.js'
-import { Refusal, pageOf } from '../core/envelope.js'
-import { paging, type Fields } from '../core/input.js'
+import { formFields, listRoute, readForm } from '../core/applications.js'
+import { Refusal } from '../core/envelope.js'
+import { id, object, optionalId, text } from '../core/rules.js'
 import type { Catalogue } from './catalogue.js'
 import type { OrderForm, ServiceOrders } from './orders.js'
 
+const SAVE = {
+  serviceOrderId: optionalId('服务申请不正确'),
+  communityName: text({ msg: '请填写小区名称', max: 50, tooLong: '小区名称过长' }),
+  houseInfo: text({ msg: '请填写房号', max: 50, tooLong: '房号过长' }),
+  typeId: id('请选择服务项目'),
+  ...formFields(3),
+  properties: object('服务选项不正确'),
+}
+
 /** The properties map must name only the item's own extras, each 0 or 1; a missing one is off. */
-function readChoice(f: Fields, known: string[]): Record<string, number> {
-  const map = f.object('properties', '服务选项不正确') ?? {}
+function readChoice(map: Record<string, unknown> | undefined, known: string[]): Record<string, number> {
   const choice: Record<string, number> = {}
-  for (const [key, value] of Object.entries(map)) {
+  for (const [key, value] of Object.entries(map ?? {})) {
     if (!known.includes(key) || (value !== 0 && value !== 1)) throw new Refusal('服务选项不正确')
     choice[key] = value
   }
@@ -19,45 +27,41 @@ function readChoice(f: Fields, known: string[]): Record<string, number> {
 }
 
 export function serviceRoutes(api: Api, catalogue: Catalogue, orders: ServiceOrders): void {
-  api.guest(CATALOGUE.getServiceType, () => catalogue.groups())
+  api.guest(CATALOGUE.getServiceType, {}, () => catalogue.groups())
 
-  api.guest(APPLICATIONS.serviceItemDetail, ({ query }) => {
-    const item = catalogue.item(query.id('serviceItemId', '请选择服务项目'))
+  api.guest(APPLICATIONS.serviceItemDetail, { serviceItemId: id('请选择服务项目') }, ({ query }) => {
+    const item = catalogue.item(query.serviceItemId)
     if (!item) throw new Refusal('该服务项目不存在')
     return item
   })
 
-  api.member(APPLICATIONS.serviceOrderLastInfo, ({ memberId }) => orders.last(memberId))
+  api.member(APPLICATIONS.serviceOrderLastInfo, {}, ({ memberId }) => orders.last(memberId))
 
-  api.member(APPLICATIONS.saveServiceOrder, ({ body, memberId }) => {
-    const orderId = body.optionalId('serviceOrderId', '服务申请不正确')
+  api.member(APPLICATIONS.saveServiceOrder, SAVE, ({ body, memberId }) => {
+    const orderId = body.serviceOrderId
     const existing = orderId === undefined ? undefined : orders.apps.editable(orderId, memberId)
-    const communityName = body.text('communityName', { msg: '请填写小区名称', max: 50, tooLong: '小区名称过长' })
-    const houseInfo = body.text('houseInfo', { msg: '请填写房号', max: 50, tooLong: '房号过长' })
-    const typeId = body.id('typeId', '请选择服务项目')
+    const communityName = body.communityName
+    const houseInfo = body.houseInfo
+    const typeId = body.typeId
     const item = catalogue.item(typeId)
     if (!item) throw new Refusal('该服务项目不存在')
     if (existing && existing.item_id !== typeId) throw new Refusal('服务项目不能修改')
     const form: OrderForm = {
-      ...readCommon(body, 3),
+      ...readForm(body),
       communityName,
       houseInfo,
       typeId,
-      properties: readChoice(body, item.properties.map((p) => p.property)),
+      properties: readChoice(body.properties, item.properties.map((p) => p.property)),
     }
     if (orderId === undefined) return { id: orders.create(memberId, form) }
     if (!orders.update(orderId, memberId, form)) throw new Refusal('已受理的服务申请不能修改')
     return { id: orderId }
   })
 
-  api.member(APPLICATIONS.cancelServiceOrder, ({ body, memberId }) => {
-    orders.apps.withdraw(body.id('serviceOrderId', '请选择服务申请'), memberId)
+  api.member(APPLICATIONS.cancelServiceOrder, { serviceOrderId: id('请选择服务申请') }, ({ body, memberId }) => {
+    orders.apps.withdraw(body.serviceOrderId, memberId)
     return null
   })
 
-  api.member(APPLICATIONS.serviceOrderList, ({ query, memberId }) => {
-    const p = paging(query)
-    const { list, total } = orders.list(memberId, readStatus(query), p)
-    return pageOf(list, total, p.page, p.pageSize)
-  })
+  listRoute(api, orders, APPLICATIONS.serviceOrderList)
 }

@@ -72,3 +72,9 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
 export async function smsCode(app: FastifyInstance, mobile: string): Promise<string> {
   return (await app.inject({ url: `/dev/sms?mobile=${mobile}` })).json<{ code: string }>().code
 }
+
+/** A fresh demo service with the demo member signed in: the setup most route tests share. */
+export async function signedInServer(opts: ServerOptions = {}): Promise<{ server: TestServer; token: string }> {
+  const server = await testServer(opts)
+  return { server, token: await server.login() }
+}

@@ -127,7 +127,6 @@ export class Resizer {
     this.make = o.make ?? makeVariant
   }
 
-  /** Bytes the cache folder holds. */
   get cachedBytes(): number {
     return this.cache.bytes
   }

@@ -90,7 +90,7 @@ export function uploadRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
     }
   }
 
-  api.memberAsync(APPLICATIONS.upload, async ({ req, memberId }) => {
+  api.memberAsync(APPLICATIONS.upload, {}, async ({ req, memberId }) => {
     // Before the body is read: a member past the quota has nothing decoded.
     quota.check(memberId, 0)
     const data = await readImage(req)
