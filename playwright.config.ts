@@ -43,7 +43,7 @@ export default defineConfig<{ webView: WebView }>({
   },
   projects: [
     { name: 'current', testIgnore: '**/old-web-view.e2e.ts' },
-    // The main journeys on the web views of early 2020 (README: supported phones): the later
+    // The main journeys on the web views of early 2020 (docs/supported-phones.md): the later
     // built-ins are taken away before the app's scripts run (e2e/web-view.ts).
     { name: 'early-2020', testMatch: '**/old-web-view.e2e.ts', use: { webView: 'early-2020' } },
   ],
