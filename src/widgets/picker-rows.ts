@@ -4,6 +4,7 @@
 // so that the sheet still fits on a phone.
 import { computed, useTemplateRef, type ComputedRef } from 'vue'
 import { useBoxHeight } from './box-height'
+import './picker-rows.css'
 
 const ROW_PX = 44
 const ROWS = 6
