@@ -4,11 +4,10 @@
 // the focus ring, the following of other tabs' sign-ins and sign-outs, and,
 // once the screen's other pictures are in, the warm-up of the next screens.
 import type { Router } from 'vue-router'
-import { installFocusRing } from './focus-ring'
-import { installKeyActivation } from './key-activation'
-import { installOpenTapGuard } from './open-tap-guard'
+import { installFocusRing, installKeyActivation } from './popups/keys'
+import { installOpenTapGuard } from './popups/open-tap-guard'
 import { followOtherTabs } from './other-tab'
-import { installPopupAccess } from './popup-access'
+import { installPopupAccess } from './popups/popup-access'
 import { keepBuild, picturesIn, warmScreens } from './warm-up'
 import { logFault } from '@/lib/fault'
 

@@ -92,7 +92,7 @@ export async function cropPicture(path: string, o: CropOptions): Promise<string>
   const confirm = element('button', 'bridge-crop-confirm', '确定')
   cancel.type = 'button'
   confirm.type = 'button'
-  // The back key and Escape close it through its "取消", as any popup's (app/overlays.ts).
+  // The back key and Escape close it through its "取消", as any popup's (app/popups/overlays.ts).
   cancel.dataset.popupCancel = ''
   // Inline, where the popup on top is looked for: above every popup of the kit.
   screen.style.zIndex = '100001'

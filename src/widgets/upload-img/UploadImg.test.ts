@@ -11,7 +11,7 @@ import UploadImg from './UploadImg.vue'
 // Loaded with the file, so that no test waits for the sheet's first load.
 import './ChoiceSheet.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const bridge = vi.hoisted(() => ({
   getPicture: vi.fn<PhoneBridge['getPicture']>(),

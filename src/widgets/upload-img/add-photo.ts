@@ -1,7 +1,7 @@
 // One photo from the camera or the library: taken, cropped and uploaded at
 // once. Resolves to the stored image's address, or null after a cancel or a
 // failure, which has then been shown.
-import { messageBox } from '@/app/feedback'
+import { messageBox } from '@/app/popups/feedback'
 import { phone } from '@/bridge'
 import { isCancelled } from '@/bridge/cancel'
 import type { CropOptions } from '@/bridge/types'
