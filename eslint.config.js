@@ -56,7 +56,7 @@ export default tseslint.config(
         // These never reject: a box or toast that cannot draw falls back to a plain one,
         // and a tick waits only for the page to be drawn.
         allowForKnownSafeCalls: [
-          { from: 'file', name: ['messageBox', 'confirmBox', 'textToast', 'successToast'], path: 'src/app/feedback.ts' },
+          { from: 'file', name: ['messageBox', 'confirmBox', 'textToast', 'successToast'], path: 'src/app/popups/feedback.ts' },
           { from: 'package', name: 'nextTick', package: '@vue/runtime-core' },
         ],
       }],

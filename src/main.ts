@@ -1,7 +1,7 @@
 // Start-up, in order: the layout unit, the phone bridge, then the store, the
 // route stack and the service client's hooks. Failures of the service and of
 // moving between screens are shown in a message box, which is fetched once
-// the first banner is drawn (app/feedback.ts), when the popup services start
+// the first banner is drawn (app/popups/feedback.ts), when the popup services start
 // too (focus and names, a new popup's first taps ignored). The back key closes
 // the popup on top first, on the first screen too. Then the screens a tap from
 // the tabs opens are fetched, and then the service worker starts.
@@ -9,8 +9,8 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
-import { backClosesPopups, holdBackKey } from './app/back-key'
-import { messageBox, prepareMessageBox } from './app/feedback'
+import { backClosesPopups, holdBackKey } from './app/popups/back-key'
+import { messageBox, prepareMessageBox } from './app/popups/feedback'
 import { logFault } from './lib/fault'
 import { installClient, reportFailuresWith, takeOverWith } from './service/client'
 import App from './shell/App.vue'

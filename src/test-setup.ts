@@ -10,7 +10,7 @@ beforeEach(async () => {
   // The service client reports failures as the app's start-up has it do: in a message box
   // (imported here, after the test file's mocks are in place, so a mocked one is used; a mock
   // without message boxes stands for a test that expects none).
-  const [feedback, { reportFailuresWith }] = await Promise.all([import('@/app/feedback'), import('@/service/client')])
+  const [feedback, { reportFailuresWith }] = await Promise.all([import('@/app/popups/feedback'), import('@/service/client')])
   reportFailuresWith((message) => {
     feedback.messageBox('提示', message)
   })

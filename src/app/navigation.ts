@@ -6,7 +6,7 @@
 // replaced the app, that happens at once, and only once per build.
 import { START_LOCATION, useRouter, type HistoryState, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
 import { NETWORK_MESSAGE } from '@/service/client'
-import { moveBack } from './back-key'
+import { moveBack } from './popups/back-key'
 import { offeredEntry } from './new-build'
 import { logFault } from '@/lib/fault'
 

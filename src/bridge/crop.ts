@@ -2,7 +2,7 @@
 // shape, moved with a finger or the mouse and zoomed with two fingers or the
 // wheel; "确定" writes what the frame shows as a JPEG at the asked quality and size.
 import './crop.css'
-import { cropCancelled } from './cancel'
+import { cropCancelled } from './types'
 import { type Placement, type Size, firstPlacement, frameSize, outputSize, settle, sourceRect, zoomAt } from './crop-geometry'
 import { dropFile, fileAt, keepFile } from './files'
 import type { CropOptions } from './types'
@@ -92,7 +92,7 @@ export async function cropPicture(path: string, o: CropOptions): Promise<string>
   const confirm = element('button', 'bridge-crop-confirm', '确定')
   cancel.type = 'button'
   confirm.type = 'button'
-  // The back key and Escape close it through its "取消", as any popup's (app/overlays.ts).
+  // The back key and Escape close it through its "取消", as any popup's (app/popups/overlays.ts).
   cancel.dataset.popupCancel = ''
   // Inline, where the popup on top is looked for: above every popup of the kit.
   screen.style.zIndex = '100001'

@@ -32,13 +32,26 @@ export interface PaymentRequest {
 export interface PhoneBridge {
   /** Resolves to a file address; rejects when the member cancels or the camera fails. */
   getPicture(o: PictureOptions): Promise<string>
-  /** Resolves to the cropped picture's address; rejects with the cropper's failure text. */
+  /** Resolves to the cropped picture's address; rejects with the cropper's failure text, or `cropCancelled()`. */
   cropPicture(path: string, o: CropOptions): Promise<string>
   /** Rejects with `{ code }` when the transfer itself fails. */
   upload(o: UploadOptions): Promise<{ status: number; body: string }>
   requestPayment(r: PaymentRequest): Promise<void>
   dial(address: string): void
   openUrl(url: string): void
+}
+
+// A crop the member cancelled is not a failure: it rejects with this error,
+// which holders treat like a cancelled camera.
+
+export function cropCancelled(): Error {
+  const error = new Error('已取消')
+  error.name = 'AbortError'
+  return error
+}
+
+export function isCancelled(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError'
 }
 
 declare global {

@@ -5,11 +5,10 @@
 // once the screen's other pictures are in, the warm-up of the next screens,
 // the service worker and the web app manifest.
 import type { Router } from 'vue-router'
-import { installFocusRing } from '@/app/focus-ring'
-import { installKeyActivation } from '@/app/key-activation'
-import { installOpenTapGuard } from '@/app/open-tap-guard'
 import { followOtherTabs } from '@/app/other-tab'
-import { installPopupAccess } from '@/app/popup-access'
+import { installFocusRing, installKeyActivation } from '@/app/popups/keys'
+import { installOpenTapGuard } from '@/app/popups/open-tap-guard'
+import { installPopupAccess } from '@/app/popups/popup-access'
 import { keepBuild, linkManifest, picturesIn, warmScreens } from './warm-up'
 import { logFault } from '@/lib/fault'
 

@@ -1,13 +1,13 @@
 // Stand-ins for the app's message boxes and toasts, for a test file that mocks
 // them with
 //
-//   vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+//   vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 //
 // and imports the spies it checks from here. A message box is closed at once,
 // a confirm box confirmed; a test clears or re-arms the spies it reads.
 // `messageClosed` follows the message box spy.
 import { vi } from 'vitest'
-import type * as Feedback from '@/app/feedback'
+import type * as Feedback from '@/app/popups/feedback'
 
 export const messageBox = vi.fn<typeof Feedback.messageBox>(() => Promise.resolve())
 /** The closing of the latest message box, as the spy's implementation gave it. */

@@ -9,7 +9,7 @@ import FindPasswordPopup from './FindPasswordPopup.vue'
 import RegisterPopup from './RegisterPopup.vue'
 import { fillCodeForm, goodForm, tap, tipText } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)

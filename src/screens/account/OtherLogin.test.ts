@@ -9,7 +9,7 @@ import { base, mockService, ok, refuse } from '@/testing/service'
 import OtherLogin from './OtherLogin.vue'
 import { tap, type } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)

@@ -8,7 +8,7 @@ import { base, mockService, ok, refuse } from '@/testing/service'
 import RegisterPopup from './RegisterPopup.vue'
 import { fillCodeForm, goodForm, tap, tipText, type CodeFormInput } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 afterEach(() => {

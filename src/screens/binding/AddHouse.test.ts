@@ -8,7 +8,7 @@ import { base, mockService, ok, refuse } from '@/testing/service'
 import AddHouse from './AddHouse.vue'
 import { screenRouter } from '@/testing/screen'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)

@@ -9,7 +9,7 @@ import { base, mockService, ok } from '@/testing/service'
 import BindingHouseChoice from './BindingHouseChoice.vue'
 import { screenRouter } from '@/testing/screen'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)

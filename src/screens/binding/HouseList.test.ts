@@ -9,7 +9,7 @@ import { base, mockService, ok, refuse } from '@/testing/service'
 import HouseList from './HouseList.vue'
 import { screenRouter } from '@/testing/screen'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)

@@ -12,7 +12,7 @@ import { base, mockService, ok, refuse } from '@/testing/service'
 import IdentityCheck from './IdentityCheck.vue'
 import { screenRouter } from '@/testing/screen'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)

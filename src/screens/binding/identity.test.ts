@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { identityCheck } from './identity'
-import { identityText } from './identity-kinds'
+import { identityCheck, identityText } from './identity'
 
 const d = (n: number) => '1234567890'.repeat(3).slice(0, n)
 

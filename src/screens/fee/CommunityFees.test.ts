@@ -7,7 +7,7 @@ import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
 import CommunityFees from './CommunityFees.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const bill = (id: number, status: number): FeeBill => ({
   id,

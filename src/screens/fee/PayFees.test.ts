@@ -9,7 +9,7 @@ import { openScreen } from '@/testing/screen'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import PayFees from './PayFees.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const requestPayment = vi.hoisted(() => vi.fn<(r: PaymentRequest) => Promise<void>>())
 vi.mock('@/bridge', () => ({ phone: () => ({ requestPayment }) }))

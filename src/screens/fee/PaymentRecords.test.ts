@@ -8,7 +8,7 @@ import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import PaymentRecords from './PaymentRecords.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const record = (n: number, allName = '一期2栋1单元5层502室'): PaymentRecord => ({
   houseInfoAO: { communityName: '阳光花园', allName, buildingTypeStr: '住宅' },

@@ -10,7 +10,7 @@ import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
 import HomeTab from './HomeTab.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 // Loaded on demand, so marked as modules for the async loader. The popups
 // stand in as plain markers; a sign-in in the login popup writes the token record.
 vi.mock('@/widgets/banner/SwiperImg.vue', () => ({ __esModule: true, default: () => h('div') }))

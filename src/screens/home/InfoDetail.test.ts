@@ -5,7 +5,7 @@ import { openScreen } from '@/testing/screen'
 import { base, mockService } from '@/testing/service'
 import InfoDetail from './InfoDetail.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 enableAutoUnmount(afterEach)

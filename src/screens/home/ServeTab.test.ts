@@ -9,7 +9,7 @@ import { base, mockService, ok } from '@/testing/service'
 import { FIRST_REQUESTS } from '@/start/first-requests'
 import ServeTab from './ServeTab.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const group = (icon: string, message: string, ...names: string[]): ServiceGroup => ({
   icon,

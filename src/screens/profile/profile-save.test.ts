@@ -9,7 +9,7 @@ import { logFault } from '@/lib/fault'
 
 const updateInfo = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api/account', () => ({ updateInfo }))
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 let saver: ReturnType<typeof useProfileSave>
 const Screen = defineComponent({

@@ -2,7 +2,7 @@
 // as the store holds it. One tap, one request: taps while a save is out are
 // dropped, and after a save until its screen is gone, or, for the avatar,
 // whose screen stays, until another one is picked (`rearm`).
-import { textToast } from '@/app/feedback'
+import { textToast } from '@/app/popups/feedback'
 import { useNav } from '@/app/navigation'
 import { useOneTap } from '@/app/one-tap'
 import { updateInfo, type ProfileChange } from '@/service/api/account'

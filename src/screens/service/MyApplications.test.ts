@@ -8,7 +8,7 @@ import MyApplications from './MyApplications.vue'
 import type { ApplicationKind } from './kinds'
 import { screenTests } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = screenTests()
 

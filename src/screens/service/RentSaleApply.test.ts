@@ -7,7 +7,7 @@ import { base, ok, refuse } from '@/testing/service'
 import RentSaleApply from './RentSaleApply.vue'
 import { chooseTime, fieldValue, fill, savesTo, screenTests, FROM_LIST } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = screenTests()
 const service = () => savesTo(server, 'app/zushou/save', { id: 4 })

@@ -5,7 +5,7 @@ import { textToast } from '@/testing/feedback'
 import { fill, openDetail, savesTo, screenTests } from './test-helpers'
 import RentSaleDetail from './RentSaleDetail.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = screenTests()
 

@@ -10,7 +10,7 @@ import ChoiceField from './form/ChoiceField.vue'
 import RepairApply from './RepairApply.vue'
 import { chooseTime, fieldValue, fill, house, pick, savesTo, screenTests, FROM_LIST } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = screenTests()
 

@@ -9,7 +9,7 @@ import ChoiceField from './form/ChoiceField.vue'
 import { fieldValue, house, openDetail, pick, savesTo, screenTests } from './test-helpers'
 import RepairDetail from './RepairDetail.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = screenTests()
 

@@ -10,7 +10,7 @@ import { SUCCESS_PAUSE_MS } from './move-later'
 import ServiceApply from './ServiceApply.vue'
 import { chooseTime, fieldValue, fill, savesTo, screenTests, FROM_LIST } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = screenTests()
 

@@ -8,7 +8,7 @@ import { base, ok, refuse } from '@/testing/service'
 import ServiceIntro from './ServiceIntro.vue'
 import { screenTests, FROM_LIST } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 // The popup itself has its own tests; here only whether the screen opens it.
 vi.mock('@/screens/account/OtherLogin.vue', () => ({ __esModule: true, default: { name: 'OtherLogin', props: ['fullShow'], render: () => null } }))
 

@@ -5,7 +5,7 @@ import { successToast, textToast } from '@/testing/feedback'
 import ServiceOrderDetail from './ServiceOrderDetail.vue'
 import { fill, openDetail, savesTo, screenTests } from './test-helpers'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = screenTests()
 

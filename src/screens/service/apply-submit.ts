@@ -2,7 +2,7 @@
 // order, one request per tap, and after a success the toast, the list's kind
 // and the move to the list. What the member entered is kept as a draft until
 // the service accepts it.
-import { successToast } from '@/app/feedback'
+import { successToast } from '@/app/popups/feedback'
 import { useOneTap } from '@/app/one-tap'
 import { useDraft, type DraftFields } from '@/app/draft'
 import type { Envelope } from '@/service/types'

@@ -9,7 +9,7 @@ import { openScreen } from '@/testing/screen'
 import { useDetailEdit } from './detail-edit'
 import { SUCCESS_PAUSE_MS } from './move-later'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 type Answer = Promise<Envelope | undefined>
 const save = vi.hoisted(() => vi.fn<(form: unknown, id: number | string) => Answer>())

@@ -11,7 +11,7 @@
 // the list, which shows it as it now is.
 import { computed, onBeforeUnmount } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
-import { confirmBox, messageClosed, successToast } from '@/app/feedback'
+import { confirmBox, messageClosed, successToast } from '@/app/popups/feedback'
 import { useDraft, type Draft, type DraftFields } from '@/app/draft'
 import { useNav } from '@/app/navigation'
 import { useOneTap } from '@/app/one-tap'

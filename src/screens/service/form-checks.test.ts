@@ -6,7 +6,7 @@ import { orderChecks, orderFields } from './order-form'
 import { repairChecks, repairFields } from './repair-form'
 import { rentSaleChecks, rentSaleFields } from './rent-sale-form'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 beforeEach(() => textToast.mockReset())
 

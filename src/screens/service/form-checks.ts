@@ -1,6 +1,6 @@
 // The application forms check their fields in a fixed order and show only the
 // first one missing, as a text toast.
-import { textToast } from '@/app/feedback'
+import { textToast } from '@/app/popups/feedback'
 import { isBlank } from '../../../protocol/text'
 
 export type Check = readonly [value: unknown, message: string]

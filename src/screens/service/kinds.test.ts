@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { base, mockService, ok } from '@/testing/service'
 import { KINDS, kindOf, type ApplicationKind } from './kinds'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const server = mockService()
 

@@ -17,7 +17,7 @@ import ChoiceField from './form/ChoiceField.vue'
  * Sets up a screen's test file: the service on MSW, each test's screen unmounted
  * and the real clock back after it, and the feedback spies back to their stand-in
  * answers before each test.
- * The file mocks the feedback itself: `vi.mock('@/app/feedback', () => import('@/testing/feedback'))`.
+ * The file mocks the feedback itself: `vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))`.
  */
 export function screenTests(): SetupServer {
   const server = mockService()

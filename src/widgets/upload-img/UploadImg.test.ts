@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screenRouter } from '@/testing/screen'
 import type { PhoneBridge, UploadOptions } from '@/bridge/types'
-import { cropCancelled } from '@/bridge/cancel'
+import { cropCancelled } from '@/bridge/types'
 import { useAppStore } from '@/store'
 import { writeToken } from '@/store/storage'
 import { messageBox } from '@/testing/feedback'
@@ -11,7 +11,7 @@ import UploadImg from './UploadImg.vue'
 // Loaded with the file, so that no test waits for the sheet's first load.
 import './ChoiceSheet.vue'
 
-vi.mock('@/app/feedback', () => import('@/testing/feedback'))
+vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
 const bridge = vi.hoisted(() => ({
   getPicture: vi.fn<PhoneBridge['getPicture']>(),

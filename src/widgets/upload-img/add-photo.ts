@@ -1,17 +1,24 @@
 // One photo from the camera or the library: taken, cropped and uploaded at
 // once. Resolves to the stored image's address, or null after a cancel or a
 // failure, which has then been shown.
-import { messageBox } from '@/app/feedback'
+import { messageBox } from '@/app/popups/feedback'
 import { phone } from '@/bridge'
-import { isCancelled } from '@/bridge/cancel'
-import type { CropOptions } from '@/bridge/types'
+import { isCancelled, type CropOptions } from '@/bridge/types'
 import { UPLOAD_PATH } from '@/service/api/requests'
 import { adornUrl } from '@/service/client'
 import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
+import type { RouteRecordNameGeneric } from 'vue-router'
 import { failureText, readAnswer, transferFailure, type UploadOutcome } from './upload-answer'
 
 export type PhotoSource = 'camera' | 'library'
+
+const TEN_PHOTOS = new Set<RouteRecordNameGeneric>(['rent-sale-serve', 'zsfw-edit'])
+
+/** How many photos an application may carry, by the screen that holds the uploader. */
+export function photoLimit(routeName: RouteRecordNameGeneric): number {
+  return TEN_PHOTOS.has(routeName) ? 10 : 3
+}
 
 const QUALITY: Record<PhotoSource, number> = { camera: 30, library: 50 }
 const CROP: Record<PhotoSource, CropOptions> = {

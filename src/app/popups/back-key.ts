@@ -1,4 +1,4 @@
-// The back key (or the browser's back, or Escape: key-activation.ts) first
+// The back key (or the browser's back, or Escape: keys.ts) first
 // closes whatever lies over the screen and stays on it, on the first screen of
 // a visit as on any other; with nothing open it is the browser's own.
 //

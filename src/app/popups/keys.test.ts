@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installKeyActivation } from './key-activation'
+import { installKeyActivation } from './keys'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -3,7 +3,7 @@
 // needed): the same title, text and buttons in the kit's look (plain-box.css).
 // Plain elements only, no <dialog>: old web views lack its showModal. The box
 // counts as a popup for the back key, focus and the first-taps guard
-// (layers.ts): the back key answers its "取消", or the "确认" of a box that has
+// (overlays.ts): the back key answers its "取消", or the "确认" of a box that has
 // no other button.
 import './plain-box.css'
 
@@ -36,7 +36,7 @@ export function plainBox(title: string, message: string, withCancel: boolean): P
   box.appendChild(document.createElement('p')).textContent = message
   const footer = box.appendChild(document.createElement('div'))
   footer.className = 'plain-box__footer'
-  // Above the kit's popups, and inline, where the popup on top is looked for (layers.ts).
+  // Above the kit's popups, and inline, where the popup on top is looked for (overlays.ts).
   shade.style.zIndex = '2998'
   box.style.zIndex = '2999'
 
