@@ -1,10 +1,7 @@
-// The only way to the service. It counts requests in flight for the loading
-// overlay, adds the token header, and reports every failure itself, through the
-// function start-up hands it, so a caller only ever sees accepted answers. A
-// request the page already sent is taken over through another such function.
+// The only way to the service. It counts requests in flight for the loading overlay, adds the
+// token header and reports every failure itself, so a caller only ever sees accepted answers.
+// What it does to the rest of the app comes in as the seams start-up makes it with.
 import ky, { type KyRequest } from 'ky'
-import type { Router } from 'vue-router'
-import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
 import type { AnswerOf, Endpoint, Envelope, RequestOf } from '../../protocol/endpoint'
 import { domin } from './config'
@@ -29,35 +26,34 @@ export type FailureKind = 'transfer' | 'refusal' | 'sign-in'
 /** A request's answer, or why there is none (the client has told the member already). */
 export type Settled<R> = { answer: R; failure?: undefined } | { answer: undefined; failure: FailureKind }
 
-type FailureNote = (kind: FailureKind) => void
-/** Where the requests sent right now note why they failed (see `settle`). */
-let noteFailure: FailureNote | undefined
-
-let store: AppStore | undefined
-let router: Router | undefined
-let report: Report = () => undefined
-let inFlight = 0
-
 /** The answer to a request the page sent before the app's code was in, when this is that request. */
 export type SentAlready = (request: Request) => Promise<Response> | undefined
-let sentAlready: SentAlready = () => undefined
 
-/** Hooks the client to the store (overlay) and the router (sign-in), once at start-up. */
-export function installClient(s: AppStore, r: Router): void {
-  store = s
-  router = r
-  inFlight = 0
+export interface ClientSeams {
+  /** The loading overlay: on while any request is out, off once the last settles or one fails on the way. */
+  busy: (on: boolean) => void
+  /** The service refused a request; its own text, possibly empty. */
+  refused: Report
+  /** No answer the app can read: `NETWORK_MESSAGE`, or an empty text for a body that is no envelope. */
+  failed: Report
+  /** The sign-in ran out (the token's time passed, or the service asks for a new one). */
+  expired: () => void
+  /** Requests the page itself already sent (a first screen's), taken over rather than sent again. */
+  sentAlready?: SentAlready
 }
 
-/** Start-up hands the client the way to show a failure; the client knows nothing of the screens. */
-export function reportFailuresWith(r: Report): void {
-  report = r
+export interface Client {
+  /** GET with the parameters as query; resolves to the envelope of an accepted answer, else to undefined once the failure is reported. */
+  get: <T>(path: string, params?: Params) => Promise<Envelope<T> | undefined>
+  /** POST with the body as JSON text ("{}" without one); resolves as `get` does. */
+  post: <T>(path: string, body?: Body) => Promise<Envelope<T> | undefined>
+  settle: <R>(request: () => Promise<R | undefined>) => Promise<Settled<R>>
 }
 
-/** Start-up hands the client what the page sent while it was read; each is taken over rather than sent again. */
-export function takeOverWith(find: SentAlready): void {
-  sentAlready = find
-}
+type FailureNote = (kind: FailureKind) => void
+
+// One client per page: the endpoint catalogue sends through the one start-up made last.
+let current: Client | undefined
 
 export function adornUrl(path: string): string {
   return domin + path
@@ -72,21 +68,6 @@ export function toQuery(params: Params): string {
   return query.toString()
 }
 
-function toLogin(): void {
-  // A push to the current route or one overtaken by another is simply dropped.
-  router?.push('/login').catch(() => undefined)
-}
-
-function requestStarted(): void {
-  inFlight += 1
-  store?.SAVE_ISLOADING(true)
-}
-
-function requestSettled(): void {
-  inFlight = Math.max(0, inFlight - 1)
-  if (inFlight === 0) store?.SAVE_ISLOADING(false)
-}
-
 /** A fault in the client's own code, told apart from a failed transfer. */
 class OwnFault extends Error {
   constructor(readonly fault: unknown) {
@@ -94,88 +75,131 @@ class OwnFault extends Error {
   }
 }
 
-/** Headers are replaced by the JSON type and, with a token record, the token. */
-function attachHeaders(request: KyRequest): void {
-  try {
-    setHeaders(request)
-  } catch (fault) {
-    throw new OwnFault(fault)
-  }
-}
-
-function setHeaders(request: KyRequest): void {
-  const { headers } = request
-  for (const key of [...headers.keys()]) headers.delete(key)
-  headers.set('Content-Type', 'application/json')
-  const token = readToken()
-  if (token) {
-    headers.set('domira_token', token.value)
-    // The request still goes out with the old token; its answer is handled as usual.
-    if (Date.now() > token.expire) toLogin()
-  }
-}
-
 function isEnvelope(value: unknown): value is Envelope {
   return value !== null && typeof value === 'object' && typeof (value as Envelope).code === 'number'
 }
 
-function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
-  requestSettled()
-  let body: unknown
+function parse(text: string): unknown {
   try {
-    body = JSON.parse(text)
+    return JSON.parse(text)
   } catch {
-    body = undefined
-  }
-  if (isEnvelope(body) && body.code === -1) {
-    note?.('sign-in')
-    toLogin()
     return undefined
   }
-  if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
-  // A body that is no envelope (a proxy's page, say) is no word from the service.
-  note?.(isEnvelope(body) ? 'refusal' : 'transfer')
-  const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-  report(msg)
-  return undefined
 }
 
-function handleTransportFailure(note: FailureNote | undefined): undefined {
-  // The overlay goes off at once, even while other requests are still out.
-  inFlight = Math.max(0, inFlight - 1)
-  store?.SAVE_ISLOADING(false)
-  note?.('transfer')
-  report(NETWORK_MESSAGE)
-  return undefined
-}
+/** Makes the page's client; the endpoint catalogue and `settle` use it from then on. */
+export function createClient(seams: ClientSeams): Client {
+  const { busy, refused, failed, expired, sentAlready } = seams
+  let inFlight = 0
+  // Where the requests sent right now note why they failed: the innermost `settle` running.
+  const notes: FailureNote[] = []
 
-const http = ky.create({
-  timeout: TIMEOUT_MS,
-  retry: 0,
-  throwHttpErrors: true,
-  // A request the page itself already sent (a first screen's) is taken over rather than sent again.
-  hooks: { beforeRequest: [attachHeaders, (request) => sentAlready(request)] },
-})
-
-async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
-  // Taken before the first wait: it belongs to whoever sent this request.
-  const note = noteFailure
-  requestStarted()
-  let text: string
-  try {
-    const response = await http(url, init)
-    text = await response.text()
-  } catch (error) {
-    // A fault of this code is no network failure: the count is settled and the fault goes on to
-    // the caller as it is. Everything else that fails here (an error status, the time-out, a
-    // refused or broken connection) is the transfer's.
-    if (error instanceof OwnFault) {
-      requestSettled()
-      throw error.fault
-    }
-    return handleTransportFailure(note)
+  function settled(): void {
+    inFlight = Math.max(0, inFlight - 1)
+    if (inFlight === 0) busy(false)
   }
-  return handleAnswer<T>(text, note)
+
+  /** Headers are replaced by the JSON type and, with a token record, the token. */
+  function attachHeaders(request: KyRequest): void {
+    try {
+      const { headers } = request
+      for (const key of [...headers.keys()]) headers.delete(key)
+      headers.set('Content-Type', 'application/json')
+      const token = readToken()
+      if (token) {
+        headers.set('domira_token', token.value)
+        // The request still goes out with the old token; its answer is handled as usual.
+        if (Date.now() > token.expire) expired()
+      }
+    } catch (fault) {
+      throw new OwnFault(fault)
+    }
+  }
+
+  function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
+    settled()
+    const body = parse(text)
+    if (isEnvelope(body) && body.code === -1) {
+      note?.('sign-in')
+      expired()
+      return undefined
+    }
+    if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
+    if (isEnvelope(body)) {
+      note?.('refusal')
+      refused(typeof body.msg === 'string' ? body.msg : '')
+    } else {
+      // A body that is no envelope (a proxy's page, say) is no word from the service.
+      note?.('transfer')
+      failed('')
+    }
+    return undefined
+  }
+
+  function handleTransportFailure(note: FailureNote | undefined): undefined {
+    settled()
+    // The overlay goes off at once, even while other requests are still out.
+    busy(false)
+    note?.('transfer')
+    failed(NETWORK_MESSAGE)
+    return undefined
+  }
+
+  const http = ky.create({
+    timeout: TIMEOUT_MS,
+    retry: 0,
+    throwHttpErrors: true,
+    hooks: { beforeRequest: [attachHeaders, (request) => sentAlready?.(request)] },
+  })
+
+  async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
+    // Taken before the first wait: it belongs to whoever sent this request.
+    const note = notes[notes.length - 1]
+    inFlight += 1
+    busy(true)
+    let text: string
+    try {
+      const response = await http(url, init)
+      text = await response.text()
+    } catch (error) {
+      // A fault of this code is no network failure: the count is settled and the fault goes on to
+      // the caller as it is. Everything else that fails here (an error status, the time-out, a
+      // refused or broken connection) is the transfer's.
+      if (error instanceof OwnFault) {
+        settled()
+        throw error.fault
+      }
+      return handleTransportFailure(note)
+    }
+    return handleAnswer<T>(text, note)
+  }
+
+  current = {
+    get: (path, params = {}) => {
+      const query = toQuery(params)
+      return send(query ? `${adornUrl(path)}?${query}` : adornUrl(path), { method: 'get' })
+    },
+    post: (path, body = {}) => send(adornUrl(path), { method: 'post', body: JSON.stringify(body) }),
+    async settle(request) {
+      let failure: FailureKind | undefined
+      notes.push((kind) => { failure = kind })
+      let pending
+      try {
+        pending = request()
+      } finally {
+        notes.pop()
+      }
+      const answer = await pending
+      // A request that failed without a note (one sent after a wait) counts as lost on the way.
+      return answer === undefined ? { answer: undefined, failure: failure ?? 'transfer' } : { answer }
+    },
+  }
+  return current
+}
+
+function made(): Client {
+  if (!current) throw new Error('no service client')
+  return current
 }
 
 /**
@@ -186,36 +210,12 @@ async function send<T>(url: string, init: { method: 'get' | 'post'; body?: strin
  *
  *   const { answer, failure } = await settle(() => newsList({ page: 1 }))
  */
-export async function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
-  let failure: FailureKind | undefined
-  const outer = noteFailure
-  noteFailure = (kind) => { failure = kind }
-  let pending: Promise<R | undefined>
-  try {
-    pending = request()
-  } finally {
-    noteFailure = outer
-  }
-  const answer = await pending
-  // A request that failed without a note (one sent after a wait) counts as lost on the way.
-  return answer === undefined ? { answer: undefined, failure: failure ?? 'transfer' } : { answer }
-}
-
-/**
- * GET with the parameters as query. Resolves to the envelope when the service
- * accepted the request, and to undefined after the client has reported a failure.
- */
-export function get<T>(path: string, params: Params = {}): Promise<Envelope<T> | undefined> {
-  const query = toQuery(params)
-  return send<T>(query ? `${adornUrl(path)}?${query}` : adornUrl(path), { method: 'get' })
-}
-
-/** POST with the body as JSON text ("{}" without one); resolves as `get` does. */
-export function post<T>(path: string, body: Body = {}): Promise<Envelope<T> | undefined> {
-  return send<T>(adornUrl(path), { method: 'post', body: JSON.stringify(body) })
+export function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
+  return made().settle(request)
 }
 
 /** Calls an endpoint of the protocol: a GET with the request as its query, a POST with it as its body. */
 export function call<E extends Endpoint>(endpoint: E, request: RequestOf<E>): Promise<Envelope<AnswerOf<E>> | undefined> {
-  return endpoint.method === 'GET' ? get(endpoint.path, request as Params) : post(endpoint.path, request as Body)
+  const client = made()
+  return endpoint.method === 'GET' ? client.get(endpoint.path, request as Params) : client.post(endpoint.path, request as Body)
 }

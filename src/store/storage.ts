@@ -6,7 +6,7 @@
 // cannot be written lives in memory for the tab's session instead, and every
 // read (signed in or not, the token, the profile) finds it there, so signing
 // in and everything after it still work until the tab is closed.
-import type { MemberProfile } from '@/service/types'
+import type { MemberProfile } from '../../protocol/records'
 
 const TOKEN_KEY = 'tokenInfo'
 const USER_KEY = 'userInfo'
