@@ -64,8 +64,8 @@ export interface AppState {
   servePageIsEdit: PageEditMode
   /** The application opened from the member's list; its `status` 0 lets it be edited. */
   editServeInfo: Partial<Application>
-  /** See `LoginInfo`. */
+  /** The account the sign-in screen fills in; never kept, it holds a password. */
   loginInfo: LoginInfo
-  /** See `InputVal`: kept while the member picks room and identity kind. */
+  /** Held while the member picks room and identity kind; only the name is kept for the session. */
   inputVal: InputVal
 }

@@ -124,7 +124,6 @@ export function writeSessionRecord(key: string, value: unknown): void {
   }
 }
 
-/** Forgets every session record. */
 export function clearSessionRecords(): void {
   const store = session()
   if (!store) return
