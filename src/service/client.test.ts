@@ -3,14 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { useAppStore, type AppStore } from '@/store'
 import { base, mockService, ok } from '@/testing/service'
-import { createClient, NETWORK_MESSAGE, settle, type Client } from './client'
+import { createClient, get, NETWORK_MESSAGE, post, settle } from './client'
 
 const fail = (code: number, msg?: string) => HttpResponse.json({ code, msg })
 
 const server = mockService()
 
 let store: AppStore
-let client: Client
 let expired: Mock<() => void>
 // Refusals and failures reach the member the same way; `refused` and `failed` tell which it was.
 const report = vi.fn()
@@ -22,7 +21,7 @@ beforeEach(() => {
   store = useAppStore()
   expired = vi.fn()
   for (const seam of [report, refused, failed]) seam.mockClear()
-  client = createClient({
+  createClient({
     busy: (on) => store.SAVE_ISLOADING(on),
     refused: (message) => { refused(message); report(message) },
     failed: (message) => { failed(message); report(message) },
@@ -37,7 +36,7 @@ function storeToken(expire: number): void {
 describe('answers', () => {
   it('hands an accepted envelope to the caller whole', async () => {
     server.use(http.get(`${base}app/member/info`, () => ok({ name: '李明' })))
-    await expect(client.get('app/member/info')).resolves.toEqual({ code: 0, msg: '成功', data: { name: '李明' } })
+    await expect(get('app/member/info')).resolves.toEqual({ code: 0, msg: '成功', data: { name: '李明' } })
     expect(report).not.toHaveBeenCalled()
   })
 
@@ -48,7 +47,7 @@ describe('answers', () => {
     ['JSON that is not an envelope', () => HttpResponse.json([1, 2]), '', failed],
   ])('shows %s in the message box and skips the caller', async (_, reply, text, seam) => {
     server.use(http.post(`${base}app/login`, reply))
-    await expect(client.post('app/login', { mobile: '1' })).resolves.toBeUndefined()
+    await expect(post('app/login', { mobile: '1' })).resolves.toBeUndefined()
     expect(report).toHaveBeenCalledExactlyOnceWith(text)
     expect(seam).toHaveBeenCalledWith(text)
     expect(store.isLoading).toBe(false)
@@ -56,7 +55,7 @@ describe('answers', () => {
 
   it('sends the member to sign in on code -1 without a message', async () => {
     server.use(http.get(`${base}app/member/info`, () => fail(-1, '请先登录')))
-    await expect(client.get('app/member/info')).resolves.toBeUndefined()
+    await expect(get('app/member/info')).resolves.toBeUndefined()
     expect(expired).toHaveBeenCalledOnce()
     expect(report).not.toHaveBeenCalled()
     expect(window.localStorage.getItem('tokenInfo')).toBeNull()
@@ -67,7 +66,7 @@ describe('answers', () => {
     ['a broken connection', () => HttpResponse.error()],
   ])('reports %s as a network failure', async (_, reply) => {
     server.use(http.get(`${base}app/banner/list`, reply))
-    await expect(client.get('app/banner/list', { type: 2 })).resolves.toBeUndefined()
+    await expect(get('app/banner/list', { type: 2 })).resolves.toBeUndefined()
     expect(failed).toHaveBeenCalledExactlyOnceWith(NETWORK_MESSAGE)
     expect(store.isLoading).toBe(false)
   })
@@ -84,7 +83,7 @@ describe('what became of a request', () => {
     ['a body that is not an envelope', () => HttpResponse.text('<html>portal</html>'), 'transfer', 1],
   ] as const)('tells %s apart, and the client still reports it as before', async (_, reply, failure, reports) => {
     server.use(http.get(`${base}app/banner/list`, reply))
-    const settled = await settle(() => client.get('app/banner/list', { type: 1 }))
+    const settled = await settle(() => get('app/banner/list', { type: 1 }))
     expect(settled.failure).toBe(failure)
     expect(settled.answer === undefined).toBe(failure !== undefined)
     expect(report).toHaveBeenCalledTimes(reports)
@@ -99,8 +98,8 @@ describe('what became of a request', () => {
       }),
     )
     const [news, banners] = await Promise.all([
-      settle(() => client.get('app/news/list', { page: 1 })),
-      settle(() => client.get('app/banner/list', { type: 1 })),
+      settle(() => get('app/news/list', { page: 1 })),
+      settle(() => get('app/banner/list', { type: 1 })),
     ])
     expect([news.failure, banners.failure]).toEqual(['transfer', 'refusal'])
   })
@@ -117,8 +116,8 @@ describe('loading overlay', () => {
         return ok([])
       }),
     )
-    const slow = client.get('app/banner/list', { type: 1 })
-    await client.get('app/news/list', { page: 1, pageSize: 6 })
+    const slow = get('app/banner/list', { type: 1 })
+    await get('app/news/list', { page: 1, pageSize: 6 })
     expect(store.isLoading).toBe(true)
     releaseSlow()
     await slow
@@ -129,7 +128,7 @@ describe('loading overlay', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       server.use(http.get(`${base}app/news/list`, () => delay('infinite')))
-      const pending = client.get('app/news/list', { page: 1, pageSize: 6 })
+      const pending = get('app/news/list', { page: 1, pageSize: 6 })
       await vi.advanceTimersByTimeAsync(4999)
       expect(store.isLoading).toBe(true)
       await vi.advanceTimersByTimeAsync(1)
@@ -140,7 +139,7 @@ describe('loading overlay', () => {
       vi.useRealTimers()
     }
     server.use(http.get(`${base}app/news/list`, () => ok({ list: [], totalPage: 1 })))
-    const next = client.get('app/news/list', { page: 1, pageSize: 6 })
+    const next = get('app/news/list', { page: 1, pageSize: 6 })
     expect(store.isLoading).toBe(true)
     await next
     expect(store.isLoading).toBe(false)
@@ -160,7 +159,7 @@ describe('requests', () => {
 
   it('sends only the JSON type header, and no body with a GET', async () => {
     const seen = capture('get', 'app/member/info')
-    await client.get('app/member/info')
+    await get('app/member/info')
     const [request] = seen
     expect([...request!.headers.keys()].map((k) => k.toLowerCase())).toEqual(['content-type'])
     expect(request!.headers.get('content-type')).toBe('application/json')
@@ -169,27 +168,27 @@ describe('requests', () => {
 
   it('sends "{}" for a POST without body, and the body in its key order', async () => {
     const seen = capture('post', 'app/propertyFee/pay')
-    await client.post('app/propertyFee/pay')
-    await client.post('app/propertyFee/pay', { propertyfeeHouseIds: [3, 1, 2], b: 'x', a: 'y' })
+    await post('app/propertyFee/pay')
+    await post('app/propertyFee/pay', { propertyfeeHouseIds: [3, 1, 2], b: 'x', a: 'y' })
     expect(await seen[0]!.text()).toBe('{}')
     expect(await seen[1]!.text()).toBe('{"propertyfeeHouseIds":[3,1,2],"b":"x","a":"y"}')
   })
 
   it('encodes the query in order, leaving out none and keeping empty texts', async () => {
     const seen = capture('get', 'app/community/list')
-    await client.get('app/community/list', { page: 1, pageSize: 10, communityName: '', areaAllId: undefined, q: '阳光 & 花园' })
+    await get('app/community/list', { page: 1, pageSize: 10, communityName: '', areaAllId: undefined, q: '阳光 & 花园' })
     expect(new URL(seen[0]!.url).search).toBe('?page=1&pageSize=10&communityName=&q=%E9%98%B3%E5%85%89+%26+%E8%8A%B1%E5%9B%AD')
   })
 
   it('carries the token, and an expired one leads to sign-in while the request still goes out', async () => {
     const seen = capture('get', 'app/member/info')
     storeToken(Date.now() + 60_000)
-    await client.get('app/member/info')
+    await get('app/member/info')
     expect(seen[0]!.headers.get('domira_token')).toBe('tok-1')
     expect(expired).not.toHaveBeenCalled()
 
     storeToken(Date.now() - 1)
-    await client.get('app/member/info')
+    await get('app/member/info')
     expect(seen[1]!.headers.get('domira_token')).toBe('tok-1')
     expect(expired).toHaveBeenCalledOnce()
   })
@@ -200,18 +199,18 @@ describe('requests', () => {
       throw new Error('router is broken')
     })
     storeToken(Date.now() - 1)
-    await expect(client.get('app/member/info')).rejects.toThrow('router is broken')
+    await expect(get('app/member/info')).rejects.toThrow('router is broken')
     expect(report).not.toHaveBeenCalled()
     expect(store.isLoading).toBe(false)
     // The next request is counted and answered as usual.
     expired.mockImplementation(() => undefined)
-    await expect(client.get('app/member/info')).resolves.toMatchObject({ code: 0 })
+    await expect(get('app/member/info')).resolves.toMatchObject({ code: 0 })
   })
 
   it('sends no token header for an unreadable token record', async () => {
     const seen = capture('get', 'app/member/info')
     window.localStorage.setItem('tokenInfo', 'not json')
-    await client.get('app/member/info')
+    await get('app/member/info')
     expect(seen[0]!.headers.has('domira_token')).toBe(false)
   })
 })

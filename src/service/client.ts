@@ -42,18 +42,21 @@ export interface ClientSeams {
   sentAlready?: SentAlready
 }
 
-export interface Client {
-  /** GET with the parameters as query; resolves to the envelope of an accepted answer, else to undefined once the failure is reported. */
-  get: <T>(path: string, params?: Params) => Promise<Envelope<T> | undefined>
-  /** POST with the body as JSON text ("{}" without one); resolves as `get` does. */
-  post: <T>(path: string, body?: Body) => Promise<Envelope<T> | undefined>
-  settle: <R>(request: () => Promise<R | undefined>) => Promise<Settled<R>>
-}
-
 type FailureNote = (kind: FailureKind) => void
 
-// One client per page: the endpoint catalogue sends through the one start-up made last.
-let current: Client | undefined
+// One client per page, so its seams and its count are the module's: the endpoint catalogue sends
+// through it without being handed it.
+let seams: ClientSeams | undefined
+let inFlight = 0
+// Where the requests sent right now note why they failed: the innermost `settle` running.
+const notes: FailureNote[] = []
+
+/** Makes the page's client: from then on every request goes through these seams. */
+export function createClient(made: ClientSeams): void {
+  seams = made
+  inFlight = 0
+  notes.length = 0
+}
 
 export function adornUrl(path: string): string {
   return domin + path
@@ -79,127 +82,89 @@ function isEnvelope(value: unknown): value is Envelope {
   return value !== null && typeof value === 'object' && typeof (value as Envelope).code === 'number'
 }
 
-function parse(text: string): unknown {
+function settled(): void {
+  inFlight = Math.max(0, inFlight - 1)
+  if (inFlight === 0) seams?.busy(false)
+}
+
+/** Headers are replaced by the JSON type and, with a token record, the token. */
+function attachHeaders(request: KyRequest): void {
   try {
-    return JSON.parse(text)
+    const { headers } = request
+    for (const key of [...headers.keys()]) headers.delete(key)
+    headers.set('Content-Type', 'application/json')
+    const token = readToken()
+    if (token) {
+      headers.set('domira_token', token.value)
+      // The request still goes out with the old token; its answer is handled as usual.
+      if (Date.now() > token.expire) seams?.expired()
+    }
+  } catch (fault) {
+    throw new OwnFault(fault)
+  }
+}
+
+function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
+  settled()
+  let body: unknown
+  try {
+    body = JSON.parse(text)
   } catch {
+    body = undefined
+  }
+  if (isEnvelope(body) && body.code === -1) {
+    note?.('sign-in')
+    seams?.expired()
     return undefined
   }
-}
-
-/** Makes the page's client; the endpoint catalogue and `settle` use it from then on. */
-export function createClient(seams: ClientSeams): Client {
-  const { busy, refused, failed, expired, sentAlready } = seams
-  let inFlight = 0
-  // Where the requests sent right now note why they failed: the innermost `settle` running.
-  const notes: FailureNote[] = []
-
-  function settled(): void {
-    inFlight = Math.max(0, inFlight - 1)
-    if (inFlight === 0) busy(false)
-  }
-
-  /** Headers are replaced by the JSON type and, with a token record, the token. */
-  function attachHeaders(request: KyRequest): void {
-    try {
-      const { headers } = request
-      for (const key of [...headers.keys()]) headers.delete(key)
-      headers.set('Content-Type', 'application/json')
-      const token = readToken()
-      if (token) {
-        headers.set('domira_token', token.value)
-        // The request still goes out with the old token; its answer is handled as usual.
-        if (Date.now() > token.expire) expired()
-      }
-    } catch (fault) {
-      throw new OwnFault(fault)
-    }
-  }
-
-  function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
-    settled()
-    const body = parse(text)
-    if (isEnvelope(body) && body.code === -1) {
-      note?.('sign-in')
-      expired()
-      return undefined
-    }
-    if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
-    if (isEnvelope(body)) {
-      note?.('refusal')
-      refused(typeof body.msg === 'string' ? body.msg : '')
-    } else {
-      // A body that is no envelope (a proxy's page, say) is no word from the service.
-      note?.('transfer')
-      failed('')
-    }
-    return undefined
-  }
-
-  function handleTransportFailure(note: FailureNote | undefined): undefined {
-    settled()
-    // The overlay goes off at once, even while other requests are still out.
-    busy(false)
+  if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
+  if (isEnvelope(body)) {
+    note?.('refusal')
+    seams?.refused(typeof body.msg === 'string' ? body.msg : '')
+  } else {
+    // A body that is no envelope (a proxy's page, say) is no word from the service.
     note?.('transfer')
-    failed(NETWORK_MESSAGE)
-    return undefined
+    seams?.failed('')
   }
-
-  const http = ky.create({
-    timeout: TIMEOUT_MS,
-    retry: 0,
-    throwHttpErrors: true,
-    hooks: { beforeRequest: [attachHeaders, (request) => sentAlready?.(request)] },
-  })
-
-  async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
-    // Taken before the first wait: it belongs to whoever sent this request.
-    const note = notes[notes.length - 1]
-    inFlight += 1
-    busy(true)
-    let text: string
-    try {
-      const response = await http(url, init)
-      text = await response.text()
-    } catch (error) {
-      // A fault of this code is no network failure: the count is settled and the fault goes on to
-      // the caller as it is. Everything else that fails here (an error status, the time-out, a
-      // refused or broken connection) is the transfer's.
-      if (error instanceof OwnFault) {
-        settled()
-        throw error.fault
-      }
-      return handleTransportFailure(note)
-    }
-    return handleAnswer<T>(text, note)
-  }
-
-  current = {
-    get: (path, params = {}) => {
-      const query = toQuery(params)
-      return send(query ? `${adornUrl(path)}?${query}` : adornUrl(path), { method: 'get' })
-    },
-    post: (path, body = {}) => send(adornUrl(path), { method: 'post', body: JSON.stringify(body) }),
-    async settle(request) {
-      let failure: FailureKind | undefined
-      notes.push((kind) => { failure = kind })
-      let pending
-      try {
-        pending = request()
-      } finally {
-        notes.pop()
-      }
-      const answer = await pending
-      // A request that failed without a note (one sent after a wait) counts as lost on the way.
-      return answer === undefined ? { answer: undefined, failure: failure ?? 'transfer' } : { answer }
-    },
-  }
-  return current
+  return undefined
 }
 
-function made(): Client {
-  if (!current) throw new Error('no service client')
-  return current
+function handleTransportFailure(note: FailureNote | undefined): undefined {
+  settled()
+  // The overlay goes off at once, even while other requests are still out.
+  seams?.busy(false)
+  note?.('transfer')
+  seams?.failed(NETWORK_MESSAGE)
+  return undefined
+}
+
+const http = ky.create({
+  timeout: TIMEOUT_MS,
+  retry: 0,
+  throwHttpErrors: true,
+  hooks: { beforeRequest: [attachHeaders, (request) => seams?.sentAlready?.(request)] },
+})
+
+async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
+  // Taken before the first wait: it belongs to whoever sent this request.
+  const note = notes[notes.length - 1]
+  inFlight += 1
+  seams?.busy(true)
+  let text: string
+  try {
+    const response = await http(url, init)
+    text = await response.text()
+  } catch (error) {
+    // A fault of this code is no network failure: the count is settled and the fault goes on to
+    // the caller as it is. Everything else that fails here (an error status, the time-out, a
+    // refused or broken connection) is the transfer's.
+    if (error instanceof OwnFault) {
+      settled()
+      throw error.fault
+    }
+    return handleTransportFailure(note)
+  }
+  return handleAnswer<T>(text, note)
 }
 
 /**
@@ -210,12 +175,35 @@ function made(): Client {
  *
  *   const { answer, failure } = await settle(() => newsList({ page: 1 }))
  */
-export function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
-  return made().settle(request)
+export async function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
+  let failure: FailureKind | undefined
+  notes.push((kind) => { failure = kind })
+  let pending
+  try {
+    pending = request()
+  } finally {
+    notes.pop()
+  }
+  const answer = await pending
+  // A request that failed without a note (one sent after a wait) counts as lost on the way.
+  return answer === undefined ? { answer: undefined, failure: failure ?? 'transfer' } : { answer }
+}
+
+/**
+ * GET with the parameters as query. Resolves to the envelope when the service
+ * accepted the request, and to undefined after the client has reported a failure.
+ */
+export function get<T>(path: string, params: Params = {}): Promise<Envelope<T> | undefined> {
+  const query = toQuery(params)
+  return send<T>(query ? `${adornUrl(path)}?${query}` : adornUrl(path), { method: 'get' })
+}
+
+/** POST with the body as JSON text ("{}" without one); resolves as `get` does. */
+export function post<T>(path: string, body: Body = {}): Promise<Envelope<T> | undefined> {
+  return send<T>(adornUrl(path), { method: 'post', body: JSON.stringify(body) })
 }
 
 /** Calls an endpoint of the protocol: a GET with the request as its query, a POST with it as its body. */
 export function call<E extends Endpoint>(endpoint: E, request: RequestOf<E>): Promise<Envelope<AnswerOf<E>> | undefined> {
-  const client = made()
-  return endpoint.method === 'GET' ? client.get(endpoint.path, request as Params) : client.post(endpoint.path, request as Body)
+  return endpoint.method === 'GET' ? get(endpoint.path, request as Params) : post(endpoint.path, request as Body)
 }
