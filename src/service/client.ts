@@ -63,7 +63,7 @@ export function adornUrl(path: string): string {
 }
 
 /** Query text in the record's order; none is left out, an empty text is kept. */
-export function toQuery(params: Params): string {
+function toQuery(params: Params): string {
   const query = new URLSearchParams()
   for (const [key, value] of Object.entries(params)) {
     if (value !== null && value !== undefined) query.append(key, String(value))

@@ -52,7 +52,7 @@ export interface AppState {
   clickCommunityInfo: Picked
   /** The room picked on the room choice (`text`, `num`). */
   choiceHouse: Picked
-  /** "sf" for 身份: the identity kind chosen for identity verification. */
+  /** *sf*: 身份, identity: the identity kind chosen for a binding. */
   sfInfo: SfInfo
   /** The member profile, always equal to the device's `userInfo` record after a profile mutation. */
   userInfo: MemberProfile
