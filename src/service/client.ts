@@ -55,7 +55,6 @@ const notes: FailureNote[] = []
 export function createClient(made: ClientSeams): void {
   seams = made
   inFlight = 0
-  notes.length = 0
 }
 
 export function adornUrl(path: string): string {
@@ -82,6 +81,14 @@ function isEnvelope(value: unknown): value is Envelope {
   return value !== null && typeof value === 'object' && typeof (value as Envelope).code === 'number'
 }
 
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 function settled(): void {
   inFlight = Math.max(0, inFlight - 1)
   if (inFlight === 0) seams?.busy(false)
@@ -106,26 +113,18 @@ function attachHeaders(request: KyRequest): void {
 
 function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
   settled()
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    body = undefined
-  }
+  const body = parsed(text)
   if (isEnvelope(body) && body.code === -1) {
     note?.('sign-in')
     seams?.expired()
     return undefined
   }
   if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
-  if (isEnvelope(body)) {
-    note?.('refusal')
-    seams?.refused(typeof body.msg === 'string' ? body.msg : '')
-  } else {
-    // A body that is no envelope (a proxy's page, say) is no word from the service.
-    note?.('transfer')
-    seams?.failed('')
-  }
+  // A body that is no envelope (a proxy's page, say) is no word from the service.
+  const refusal = isEnvelope(body)
+  note?.(refusal ? 'refusal' : 'transfer')
+  if (refusal) seams?.refused(typeof body.msg === 'string' ? body.msg : '')
+  else seams?.failed('')
   return undefined
 }
 
