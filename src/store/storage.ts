@@ -16,7 +16,7 @@ export interface TokenRecord {
   expire: number
 }
 
-/** Records the device would not take, by key. */
+/** Records the device would not take, by key: one per page, like the device storage it stands in for. */
 const unwritten = new Map<string, string>()
 
 function read(key: string): string | null {
