@@ -1,10 +1,3 @@
-// Start-up, in order: the layout unit, the phone bridge, then the store, the
-// route stack and the service client's hooks. Failures of the service and of
-// moving between screens are shown in a message box, which is fetched once
-// the first banner is drawn (app/popups/feedback.ts), when the popup services start
-// too (focus and names, a new popup's first taps ignored). The back key closes
-// the popup on top first, on the first screen too. Then the screens a tap from
-// the tabs opens are fetched, and then the service worker starts.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { loadBridge } from './bridge'
@@ -12,7 +5,7 @@ import { reportRefusalsWith } from './bridge/refusals'
 import { backClosesPopups, holdBackKey } from './app/popups/back-key'
 import { messageBox, prepareMessageBox } from './app/popups/feedback'
 import { logFault } from './lib/fault'
-import { installClient, reportFailuresWith, takeOverWith } from './service/client'
+import { createClient } from './service/client'
 import App from './shell/App.vue'
 import { setLayoutUnit } from './shell/layout-unit'
 import { reportNavigationFailures } from './app/navigation'
@@ -35,14 +28,18 @@ holdBackKey()
 const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
-installClient(store, router)
-takeOverWith(takeSentByPage)
-reportFailuresWith((message) => {
+const tell = (message: string): void => {
   messageBox('提示', message)
+}
+createClient({
+  busy: (on) => store.SAVE_ISLOADING(on),
+  refused: tell,
+  failed: tell,
+  // A move to the current route, or one overtaken by another, is simply dropped.
+  expired: () => { router.push('/login').catch(() => undefined) },
+  sentAlready: takeSentByPage,
 })
-reportRefusalsWith((message) => {
-  messageBox('提示', message)
-})
+reportRefusalsWith(tell)
 reportNavigationFailures(router, showFailure)
 app.use(router)
 

@@ -7,13 +7,15 @@ let error: MockInstance<typeof console.error>
 beforeEach(async () => {
   warn = vi.spyOn(console, 'warn')
   error = vi.spyOn(console, 'error')
-  // The service client reports failures as the app's start-up has it do: in a message box
+  // A service client that reports failures as the app's start-up has it do: in a message box
   // (imported here, after the test file's mocks are in place, so a mocked one is used; a mock
-  // without message boxes stands for a test that expects none).
-  const [feedback, { reportFailuresWith }] = await Promise.all([import('@/app/popups/feedback'), import('@/service/client')])
-  reportFailuresWith((message) => {
+  // without message boxes stands for a test that expects none). Tests of a screen make their own
+  // on a store and a router (testing/screen.ts).
+  const [feedback, { createClient }] = await Promise.all([import('@/app/popups/feedback'), import('@/service/client')])
+  const tell = (message: string): void => {
     feedback.messageBox('提示', message)
-  })
+  }
+  createClient({ busy: () => undefined, refused: tell, failed: tell, expired: () => undefined })
 })
 
 afterEach(() => {

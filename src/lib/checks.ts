@@ -4,6 +4,7 @@ import { isMobile, isPassword } from '../../protocol/rules'
 
 export { isMobile }
 
+/** "Tel checkout", so named: the send-code buttons' check of the typed mobile number alone. */
 export function telCheckout(text: string): string {
   if (text === '') return '手机号码不能为空'
   return isMobile(text) ? '' : '请输入11位有效手机号码'

@@ -1,27 +1,32 @@
 import { delay, http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { Router } from 'vue-router'
 import { useAppStore, type AppStore } from '@/store'
 import { base, mockService, ok } from '@/testing/service'
-import { get, installClient, NETWORK_MESSAGE, post, reportFailuresWith, settle } from './client'
+import { createClient, get, NETWORK_MESSAGE, post, settle } from './client'
 
 const fail = (code: number, msg?: string) => HttpResponse.json({ code, msg })
 
 const server = mockService()
 
 let store: AppStore
-let routerPush: Mock<(to: string) => Promise<void>>
-// The function start-up hands the client for showing failures.
+let expired: Mock<() => void>
+// Refusals and failures reach the member the same way; `refused` and `failed` tell which it was.
 const report = vi.fn()
+const refused = vi.fn()
+const failed = vi.fn()
 
 beforeEach(() => {
   setActivePinia(createPinia())
   store = useAppStore()
-  routerPush = vi.fn(() => Promise.resolve())
-  installClient(store, { push: routerPush } as unknown as Router)
-  report.mockClear()
-  reportFailuresWith(report)
+  expired = vi.fn()
+  for (const seam of [report, refused, failed]) seam.mockClear()
+  createClient({
+    busy: (on) => store.SAVE_ISLOADING(on),
+    refused: (message) => { refused(message); report(message) },
+    failed: (message) => { failed(message); report(message) },
+    expired,
+  })
 })
 
 function storeToken(expire: number): void {
@@ -36,21 +41,22 @@ describe('answers', () => {
   })
 
   it.each([
-    ['a failure envelope', () => fail(1, '密码错误'), '密码错误'],
-    ['an envelope without msg', () => fail(500), ''],
-    ['a body that is not an envelope', () => HttpResponse.text('<html>oops</html>'), ''],
-    ['JSON that is not an envelope', () => HttpResponse.json([1, 2]), ''],
-  ])('shows %s in the message box and skips the caller', async (_, reply, text) => {
+    ['a failure envelope', () => fail(1, '密码错误'), '密码错误', refused],
+    ['an envelope without msg', () => fail(500), '', refused],
+    ['a body that is not an envelope', () => HttpResponse.text('<html>oops</html>'), '', failed],
+    ['JSON that is not an envelope', () => HttpResponse.json([1, 2]), '', failed],
+  ])('shows %s in the message box and skips the caller', async (_, reply, text, seam) => {
     server.use(http.post(`${base}app/login`, reply))
     await expect(post('app/login', { mobile: '1' })).resolves.toBeUndefined()
-    expect(report).toHaveBeenCalledWith(text)
+    expect(report).toHaveBeenCalledExactlyOnceWith(text)
+    expect(seam).toHaveBeenCalledWith(text)
     expect(store.isLoading).toBe(false)
   })
 
   it('sends the member to sign in on code -1 without a message', async () => {
     server.use(http.get(`${base}app/member/info`, () => fail(-1, '请先登录')))
     await expect(get('app/member/info')).resolves.toBeUndefined()
-    expect(routerPush).toHaveBeenCalledWith('/login')
+    expect(expired).toHaveBeenCalledOnce()
     expect(report).not.toHaveBeenCalled()
     expect(window.localStorage.getItem('tokenInfo')).toBeNull()
   })
@@ -61,7 +67,7 @@ describe('answers', () => {
   ])('reports %s as a network failure', async (_, reply) => {
     server.use(http.get(`${base}app/banner/list`, reply))
     await expect(get('app/banner/list', { type: 2 })).resolves.toBeUndefined()
-    expect(report).toHaveBeenCalledWith(NETWORK_MESSAGE)
+    expect(failed).toHaveBeenCalledExactlyOnceWith(NETWORK_MESSAGE)
     expect(store.isLoading).toBe(false)
   })
 })
@@ -179,17 +185,17 @@ describe('requests', () => {
     storeToken(Date.now() + 60_000)
     await get('app/member/info')
     expect(seen[0]!.headers.get('domira_token')).toBe('tok-1')
-    expect(routerPush).not.toHaveBeenCalled()
+    expect(expired).not.toHaveBeenCalled()
 
     storeToken(Date.now() - 1)
     await get('app/member/info')
     expect(seen[1]!.headers.get('domira_token')).toBe('tok-1')
-    expect(routerPush).toHaveBeenCalledWith('/login')
+    expect(expired).toHaveBeenCalledOnce()
   })
 
   it('lets a fault of its own code through as itself, not as a network failure', async () => {
     capture('get', 'app/member/info')
-    routerPush.mockImplementation(() => {
+    expired.mockImplementation(() => {
       throw new Error('router is broken')
     })
     storeToken(Date.now() - 1)
@@ -197,7 +203,7 @@ describe('requests', () => {
     expect(report).not.toHaveBeenCalled()
     expect(store.isLoading).toBe(false)
     // The next request is counted and answered as usual.
-    routerPush.mockImplementation(() => Promise.resolve())
+    expired.mockImplementation(() => undefined)
     await expect(get('app/member/info')).resolves.toMatchObject({ code: 0 })
   })
 

@@ -1,10 +1,7 @@
-// The only way to the service. It counts requests in flight for the loading
-// overlay, adds the token header, and reports every failure itself, through the
-// function start-up hands it, so a caller only ever sees accepted answers. A
-// request the page already sent is taken over through another such function.
+// The only way to the service. It counts requests in flight for the loading overlay, adds the
+// token header and reports every failure itself, so a caller only ever sees accepted answers.
+// What it does to the rest of the app comes in as the seams start-up makes it with.
 import ky, { type KyRequest } from 'ky'
-import type { Router } from 'vue-router'
-import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
 import type { AnswerOf, Endpoint, Envelope, RequestOf } from '../../protocol/endpoint'
 import { domin } from './config'
@@ -29,34 +26,35 @@ export type FailureKind = 'transfer' | 'refusal' | 'sign-in'
 /** A request's answer, or why there is none (the client has told the member already). */
 export type Settled<R> = { answer: R; failure?: undefined } | { answer: undefined; failure: FailureKind }
 
-type FailureNote = (kind: FailureKind) => void
-/** Where the requests sent right now note why they failed (see `settle`). */
-let noteFailure: FailureNote | undefined
-
-let store: AppStore | undefined
-let router: Router | undefined
-let report: Report = () => undefined
-let inFlight = 0
-
 /** The answer to a request the page sent before the app's code was in, when this is that request. */
 export type SentAlready = (request: Request) => Promise<Response> | undefined
-let sentAlready: SentAlready = () => undefined
 
-/** Hooks the client to the store (overlay) and the router (sign-in), once at start-up. */
-export function installClient(s: AppStore, r: Router): void {
-  store = s
-  router = r
+export interface ClientSeams {
+  /** The loading overlay: on while any request is out, off once the last settles or one fails on the way. */
+  busy: (on: boolean) => void
+  /** The service refused a request; its own text, possibly empty. */
+  refused: Report
+  /** No answer the app can read: `NETWORK_MESSAGE`, or an empty text for a body that is no envelope. */
+  failed: Report
+  /** The sign-in ran out (the token's time passed, or the service asks for a new one). */
+  expired: () => void
+  /** Requests the page itself already sent (a first screen's), taken over rather than sent again. */
+  sentAlready?: SentAlready
+}
+
+type FailureNote = (kind: FailureKind) => void
+
+// One client per page, so its seams and its count are the module's: the endpoint catalogue sends
+// through it without being handed it.
+let seams: ClientSeams | undefined
+let inFlight = 0
+// Where the requests sent right now note why they failed: the innermost `settle` running.
+const notes: FailureNote[] = []
+
+/** Makes the page's client: from then on every request goes through these seams. */
+export function createClient(made: ClientSeams): void {
+  seams = made
   inFlight = 0
-}
-
-/** Start-up hands the client the way to show a failure; the client knows nothing of the screens. */
-export function reportFailuresWith(r: Report): void {
-  report = r
-}
-
-/** Start-up hands the client what the page sent while it was read; each is taken over rather than sent again. */
-export function takeOverWith(find: SentAlready): void {
-  sentAlready = find
 }
 
 export function adornUrl(path: string): string {
@@ -64,27 +62,12 @@ export function adornUrl(path: string): string {
 }
 
 /** Query text in the record's order; none is left out, an empty text is kept. */
-export function toQuery(params: Params): string {
+function toQuery(params: Params): string {
   const query = new URLSearchParams()
   for (const [key, value] of Object.entries(params)) {
     if (value !== null && value !== undefined) query.append(key, String(value))
   }
   return query.toString()
-}
-
-function toLogin(): void {
-  // A push to the current route or one overtaken by another is simply dropped.
-  router?.push('/login').catch(() => undefined)
-}
-
-function requestStarted(): void {
-  inFlight += 1
-  store?.SAVE_ISLOADING(true)
-}
-
-function requestSettled(): void {
-  inFlight = Math.max(0, inFlight - 1)
-  if (inFlight === 0) store?.SAVE_ISLOADING(false)
 }
 
 /** A fault in the client's own code, told apart from a failed transfer. */
@@ -94,58 +77,63 @@ class OwnFault extends Error {
   }
 }
 
+function isEnvelope(value: unknown): value is Envelope {
+  return value !== null && typeof value === 'object' && typeof (value as Envelope).code === 'number'
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function settled(): void {
+  inFlight = Math.max(0, inFlight - 1)
+  if (inFlight === 0) seams?.busy(false)
+}
+
 /** Headers are replaced by the JSON type and, with a token record, the token. */
 function attachHeaders(request: KyRequest): void {
   try {
-    setHeaders(request)
+    const { headers } = request
+    for (const key of [...headers.keys()]) headers.delete(key)
+    headers.set('Content-Type', 'application/json')
+    const token = readToken()
+    if (token) {
+      headers.set('domira_token', token.value)
+      // The request still goes out with the old token; its answer is handled as usual.
+      if (Date.now() > token.expire) seams?.expired()
+    }
   } catch (fault) {
     throw new OwnFault(fault)
   }
 }
 
-function setHeaders(request: KyRequest): void {
-  const { headers } = request
-  for (const key of [...headers.keys()]) headers.delete(key)
-  headers.set('Content-Type', 'application/json')
-  const token = readToken()
-  if (token) {
-    headers.set('domira_token', token.value)
-    // The request still goes out with the old token; its answer is handled as usual.
-    if (Date.now() > token.expire) toLogin()
-  }
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  return value !== null && typeof value === 'object' && typeof (value as Envelope).code === 'number'
-}
-
 function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
-  requestSettled()
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    body = undefined
-  }
+  settled()
+  const body = parsed(text)
   if (isEnvelope(body) && body.code === -1) {
     note?.('sign-in')
-    toLogin()
+    seams?.expired()
     return undefined
   }
   if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
   // A body that is no envelope (a proxy's page, say) is no word from the service.
-  note?.(isEnvelope(body) ? 'refusal' : 'transfer')
-  const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-  report(msg)
+  const refusal = isEnvelope(body)
+  note?.(refusal ? 'refusal' : 'transfer')
+  if (refusal) seams?.refused(typeof body.msg === 'string' ? body.msg : '')
+  else seams?.failed('')
   return undefined
 }
 
 function handleTransportFailure(note: FailureNote | undefined): undefined {
+  settled()
   // The overlay goes off at once, even while other requests are still out.
-  inFlight = Math.max(0, inFlight - 1)
-  store?.SAVE_ISLOADING(false)
+  seams?.busy(false)
   note?.('transfer')
-  report(NETWORK_MESSAGE)
+  seams?.failed(NETWORK_MESSAGE)
   return undefined
 }
 
@@ -153,14 +141,14 @@ const http = ky.create({
   timeout: TIMEOUT_MS,
   retry: 0,
   throwHttpErrors: true,
-  // A request the page itself already sent (a first screen's) is taken over rather than sent again.
-  hooks: { beforeRequest: [attachHeaders, (request) => sentAlready(request)] },
+  hooks: { beforeRequest: [attachHeaders, (request) => seams?.sentAlready?.(request)] },
 })
 
 async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
   // Taken before the first wait: it belongs to whoever sent this request.
-  const note = noteFailure
-  requestStarted()
+  const note = notes[notes.length - 1]
+  inFlight += 1
+  seams?.busy(true)
   let text: string
   try {
     const response = await http(url, init)
@@ -170,7 +158,7 @@ async function send<T>(url: string, init: { method: 'get' | 'post'; body?: strin
     // the caller as it is. Everything else that fails here (an error status, the time-out, a
     // refused or broken connection) is the transfer's.
     if (error instanceof OwnFault) {
-      requestSettled()
+      settled()
       throw error.fault
     }
     return handleTransportFailure(note)
@@ -188,13 +176,12 @@ async function send<T>(url: string, init: { method: 'get' | 'post'; body?: strin
  */
 export async function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
   let failure: FailureKind | undefined
-  const outer = noteFailure
-  noteFailure = (kind) => { failure = kind }
-  let pending: Promise<R | undefined>
+  notes.push((kind) => { failure = kind })
+  let pending
   try {
     pending = request()
   } finally {
-    noteFailure = outer
+    notes.pop()
   }
   const answer = await pending
   // A request that failed without a note (one sent after a wait) counts as lost on the way.

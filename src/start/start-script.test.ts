@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { resolve } from 'node:path'
 import { compileStartScript, pageStart } from '../../build/start-script'
 import { memberCommunityList } from '@/service/api/houses'
-import { installClient, NETWORK_MESSAGE, reportFailuresWith, settle, takeOverWith } from '@/service/client'
+import { createClient, NETWORK_MESSAGE, settle } from '@/service/client'
 import { useAppStore } from '@/store'
 import { writeToken } from '@/store/storage'
 import { base, mockService, ok } from '@/testing/service'
@@ -29,9 +29,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  installClient(useAppStore(), { push: () => Promise.resolve() } as never)
-  reportFailuresWith(report)
-  takeOverWith(takeSentByPage)
+  const store = useAppStore()
+  createClient({ busy: (on) => store.SAVE_ISLOADING(on), refused: report, failed: report, expired: () => undefined, sentAlready: takeSentByPage })
   report.mockReset()
   asked = []
   tokens = []

@@ -3,20 +3,12 @@
 // community, house and identity kind of a binding, the list kind), so that a
 // reload opens the same screen on the same record. Passwords, codes and
 // identity-card numbers are never kept; sign-out's clearMember() forgets it all.
-import type { Application } from '@/service/types'
+import type { Application } from '../../protocol/records'
+import { isApplicationKind, isIdentityKind } from './kinds'
+import type { AppState } from './records'
 import { readSessionRecord, writeSessionRecord } from './storage'
-import type { InputVal, Picked, ServeInfo, SfInfo } from './index'
-import { isApplicationKind, isIdentityKind, type ApplicationKind } from './kinds'
 
-export interface Kept {
-  serveInfo: ServeInfo
-  clickCommunityInfo: Picked
-  choiceHouse: Picked
-  sfInfo: SfInfo
-  serveListType: ApplicationKind | null
-  editServeInfo: Partial<Application>
-  inputVal: InputVal
-}
+export type Kept = Pick<AppState, 'serveInfo' | 'clickCommunityInfo' | 'choiceHouse' | 'sfInfo' | 'serveListType' | 'editServeInfo' | 'inputVal'>
 
 type Key = keyof Kept
 

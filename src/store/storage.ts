@@ -6,7 +6,7 @@
 // cannot be written lives in memory for the tab's session instead, and every
 // read (signed in or not, the token, the profile) finds it there, so signing
 // in and everything after it still work until the tab is closed.
-import type { MemberProfile } from '@/service/types'
+import type { MemberProfile } from '../../protocol/records'
 
 const TOKEN_KEY = 'tokenInfo'
 const USER_KEY = 'userInfo'
@@ -16,7 +16,7 @@ export interface TokenRecord {
   expire: number
 }
 
-/** Records the device would not take, by key. */
+/** Records the device would not take, by key: one per page, like the device storage it stands in for. */
 const unwritten = new Map<string, string>()
 
 function read(key: string): string | null {
@@ -124,7 +124,6 @@ export function writeSessionRecord(key: string, value: unknown): void {
   }
 }
 
-/** Forgets every session record. */
 export function clearSessionRecords(): void {
   const store = session()
   if (!store) return

@@ -1,11 +1,12 @@
 // One way to put a screen under test: a fresh store, a real router on memory
 // history over the app's own route table, where every screen is blank but the
-// one under test, and the service client installed on both, as start-up does.
+// one under test, and a service client made on both, as start-up makes it.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
-import { installClient } from '@/service/client'
+import { messageBox } from '@/app/popups/feedback'
+import { createClient } from '@/service/client'
 import { routes } from '@/shell/route-table'
 import { useAppStore, type AppStore } from '@/store'
 
@@ -40,7 +41,7 @@ export interface ScreenOptions {
 /**
  * A fresh store (set active), the router over the route table standing at
  * `START` and then at each of `at` in turn (an address may carry a query),
- * `screen` drawn at the route of the last, and the client installed on both.
+ * `screen` drawn at the route of the last, and a client made on both.
  */
 export async function screenRouter(at: string | string[], screen?: Component, options: ScreenOptions = {}): Promise<ScreenRouter> {
   const pinia = createPinia()
@@ -53,7 +54,15 @@ export async function screenRouter(at: string | string[], screen?: Component, op
     history: createMemoryHistory(),
     routes: [{ path: START, component: Blank }, ...blanked(routes, drawnAt.split('?')[0] ?? drawnAt, screen)],
   })
-  installClient(store, router)
+  const tell = (message: string): void => {
+    messageBox('提示', message)
+  }
+  createClient({
+    busy: (on) => store.SAVE_ISLOADING(on),
+    refused: tell,
+    failed: tell,
+    expired: () => { router.push('/login').catch(() => undefined) },
+  })
   await router.push(START)
   for (const stop of stops) await router.push(stop)
   return { router, store }

@@ -9,7 +9,7 @@ import { memberCommunityList } from '@/service/api/houses'
 import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
 
-/** The token of the sign-in whose communities were asked for. */
+/** The token of the sign-in whose communities were asked for: once per sign-in, whichever visit asked. */
 let askedFor: string | undefined
 
 export function useMineCommunities(store: AppStore) {

@@ -1,14 +1,8 @@
-// Read-only and edit mode of the three application detail screens, with their
-// save and withdrawal. The mode lives in the store; the header's action of a
-// waiting application switches it on, and every way out of a detail screen
-// ends it, so the next one opens read-only. What the member changed in edit
-// mode is kept as a draft of that application until it is saved or withdrawn;
-// a draft brings a waiting application back in edit mode.
+// The mode lives in the store, so every way out of a detail screen ends it and the next one opens
+// read-only; a draft of a waiting application brings it back in edit mode.
 //
-// When the service refuses a save or a withdrawal, the application is looked
-// up again once the message is closed: still waiting, the edit goes on with
-// what was typed; taken on meanwhile, or gone, the member is taken back to
-// the list, which shows it as it now is.
+// A refused save or withdrawal looks the application up again once the message is closed: it may
+// have been taken on or gone meanwhile, and then the list shows it as it now is.
 import { computed, onBeforeUnmount } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { confirmBox, messageClosed, successToast } from '@/app/popups/feedback'
