@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import stylistic from '@stylistic/eslint-plugin'
 import compat from 'eslint-plugin-compat'
+import perfectionist from 'eslint-plugin-perfectionist'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
@@ -174,8 +175,17 @@ function formatting() {
   const style = stylistic.configs.customize({ indent: 2, quotes: 'single', semi: false, commaDangle: 'always-multiline', braceStyle: '1tbs', arrowParens: true, quoteProps: 'as-needed' })
   return {
     ...style,
+    plugins: { ...style.plugins, perfectionist },
     rules: {
       ...style.rules,
+      // Imports in one order: the platform's, packages, the app's own (`@/`), then nearer files;
+      // a side-effect import (a style sheet) keeps its place, as the cascade depends on it.
+      'perfectionist/sort-imports': ['error', {
+        type: 'natural',
+        internalPattern: ['^@/'],
+        groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index', 'unknown'],
+        newlinesBetween: 0,
+      }],
       // Short guards and one-line bodies read better on their line.
       '@stylistic/max-statements-per-line': 'off',
       // Lists break where they read best.

@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { appIcons } from './build/app-icons'
@@ -8,8 +8,8 @@ import { appShell } from './build/app-shell'
 import { firstScreenChunks } from './build/first-screens.mjs'
 import { kitIcons } from './build/kit-icons'
 import { precompress } from './build/precompress'
-import { supportedTargets } from './build/supported'
 import { startScript } from './build/start-script'
+import { supportedTargets } from './build/supported'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
 // service base address and to its demo hooks (the payment sandbox) are passed on to it.

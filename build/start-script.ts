@@ -7,8 +7,8 @@
 // When the service address is on another origin, the page also preconnects to it.
 import { createHash } from 'node:crypto'
 import { build } from 'esbuild'
-import type { Plugin, ResolvedConfig } from 'vite'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
+import type { Plugin, ResolvedConfig } from 'vite'
 import type { PageStart } from '../src/start/hand-over'
 import { routeChunk } from './first-screens.mjs'
 

@@ -3,8 +3,8 @@
 // success pause runs): one request each. The forms that send on Enter are
 // tried by Enter the same way.
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, test } from './fixtures'
 import { startBinding } from './binding-steps'
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, test } from './fixtures'
 
 interface Helpers {
   signIn: () => Promise<void>

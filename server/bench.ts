@@ -22,9 +22,9 @@ import { fastReconnects, pipelinedFlood, slowReaders } from './bench/connections
 import { devHooksOnTheNetwork } from './bench/dev-access.js'
 import { floodFromOneClient } from './bench/flood.js'
 import { pictureBounds } from './bench/pictures.js'
+import { accepted, fmt, percentile, request, rssMb, startService, type Answer } from './bench/service.js'
 import { slowClients, stopWithSlowClient } from './bench/slow.js'
 import { trickledBodies } from './bench/trickle.js'
-import { accepted, fmt, percentile, request, rssMb, startService, type Answer } from './bench/service.js'
 
 const rate = Number(process.env.BENCH_RATE ?? 1000)
 const seconds = Number(process.env.BENCH_SECONDS ?? 20)

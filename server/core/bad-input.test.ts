@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedInServer, type TestServer } from '../test/helpers.js'
 
 // Every endpoint of the app, with a plausible request that each case then spoils one field of.

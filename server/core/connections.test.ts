@@ -1,9 +1,9 @@
 import net from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer } from '../app.js'
-import type { ConnectionLimits } from './connections.js'
 import { rawClient, type Client, type DripOptions } from '../test/sockets.js'
+import type { ConnectionLimits } from './connections.js'
 
 let app: FastifyInstance
 let port: number

@@ -1,6 +1,6 @@
 import type net from 'node:net'
-import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from '../app.js'
 import { rawClient as connect, type Client, type DripOptions } from '../test/sockets.js'
 

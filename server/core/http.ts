@@ -1,10 +1,10 @@
 import fs from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import path from 'node:path'
-import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { fail } from './envelope.js'
+import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { API_PREFIX } from './api.js'
+import { fail } from './envelope.js'
 import { FILES_PATH } from './files.js'
 import { inlineScriptHashes, registerSecurityHeaders } from './headers.js'
 

@@ -1,5 +1,5 @@
-import { formatTime } from '../core/time.js'
 import { fileUrl } from '../core/files.js'
+import { formatTime } from '../core/time.js'
 
 // The demo members' bills, payments and applications, dated around the seeding moment.
 

@@ -2,8 +2,8 @@ import * as INFO from '../../protocol/info.js'
 import type { Api } from '../core/api.js'
 import { Refusal, pageOf } from '../core/envelope.js'
 import { PAGE_FIELDS, paging } from '../core/input.js'
-import { id, int } from '../core/rules.js'
 import type { Residency } from '../core/residency.js'
+import { id, int } from '../core/rules.js'
 import type { Info } from './repo.js'
 
 export function infoRoutes(api: Api, info: Info, houses: Residency): void {

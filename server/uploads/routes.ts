@@ -1,18 +1,18 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import fsp from 'node:fs/promises'
 import path from 'node:path'
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import sharp, { type Metadata } from 'sharp'
 import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
 import type { Ctx } from '../core/context.js'
 import { Refusal } from '../core/envelope.js'
-import { detectImage, MIME, type ImageKind } from './detect.js'
 import { FILE_NAME, FILES_PATH, fileUrl } from '../core/files.js'
+import { detectImage, MIME, type ImageKind } from './detect.js'
+import { UploadQuota } from './quota.js'
 import { BadProcess, MAX_INPUT_PIXELS, Resizer, makeVariant, parseProcess, type ResizeSpec } from './resize.js'
 import { Busy, FairTurns } from './turns.js'
-import { UploadQuota } from './quota.js'
 
 export const MAX_UPLOAD = 10 * 1024 * 1024
 

@@ -5,10 +5,10 @@
 // a fresh page onto it once the server answers again; when a new build has
 // replaced the app, that happens at once, and only once per build.
 import { START_LOCATION, useRouter, type HistoryState, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
-import { NETWORK_MESSAGE } from '@/service/client'
-import { moveBack } from './popups/back-key'
-import { offeredEntry } from './new-build'
 import { logFault } from '@/lib/fault'
+import { NETWORK_MESSAGE } from '@/service/client'
+import { offeredEntry } from './new-build'
+import { moveBack } from './popups/back-key'
 
 export type RouteParams = Record<string, string | number | boolean | null>
 

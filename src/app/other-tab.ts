@@ -9,9 +9,9 @@
 // Nothing here writes the device's records, so the other tab hears nothing back.
 // It starts with the idle services (idle-services.ts): a first load need not carry it.
 import type { RouteLocationNormalized, Router } from 'vue-router'
+import { logFault } from '@/lib/fault'
 import { useAppStore, type AppStore } from '@/store'
 import { clearSessionRecords, hasToken, readUser } from '@/store/storage'
-import { logFault } from '@/lib/fault'
 
 const TABS = ['/index', '/serve', '/my']
 

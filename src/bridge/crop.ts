@@ -2,9 +2,9 @@
 // shape, moved with a finger or the mouse and zoomed with two fingers or the
 // wheel; "确定" writes what the frame shows as a JPEG at the asked quality and size.
 import './crop.css'
-import { cropCancelled } from './types'
 import { type Placement, type Size, firstPlacement, frameSize, outputSize, settle, sourceRect, zoomAt } from './crop-geometry'
 import { dropFile, fileAt, keepFile } from './files'
+import { cropCancelled } from './types'
 import type { CropOptions } from './types'
 
 const FRAME_SHARE = 0.9

@@ -1,5 +1,5 @@
-import type { PhoneBridge } from './types'
 import { logFault } from '@/lib/fault'
+import type { PhoneBridge } from './types'
 
 let native: PhoneBridge | undefined
 let web: Promise<PhoneBridge> | undefined

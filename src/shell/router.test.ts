@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createWebHistory, START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
 import { pushNamed, routeParams } from '@/app/navigation'
-import { createAppRouter, transitionFor } from './router'
-import { routes } from './route-table'
 import { writeToken } from '@/store/storage'
+import { routes } from './route-table'
+import { createAppRouter, transitionFor } from './router'
 
 const TABLE: Array<[string, number]> = [
   ['/login', 0], ['/index', 2], ['/serve', 2], ['/my', 2], ['/notice-list', 3], ['/news-list', 3],

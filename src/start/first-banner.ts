@@ -7,9 +7,9 @@
 // the screen, so that on a slow line it does not share the bandwidth with
 // them; they never wait longer than a few seconds.
 import { ref, type Ref } from 'vue'
+import { logFault } from '@/lib/fault'
 import { bannerPixels } from '@/lib/layout-size'
 import { resized } from '@/lib/photos'
-import { logFault } from '@/lib/fault'
 
 /** The longest the other pictures wait for the first banner. */
 export const FIRST_BANNER_WAIT_MS = 3000

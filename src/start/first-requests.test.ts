@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
-import { startFirst, takeFirst } from './first-requests'
 import { createAppRouter } from '@/shell/router'
+import { startFirst, takeFirst } from './first-requests'
 
 const Blank = defineComponent({ render: () => null })
 

@@ -4,8 +4,8 @@
 // any other request, which reports their failures and takes over those the
 // start script sent before the app's code was in (hand-over.ts).
 import type { RouteLocationNormalized } from 'vue-router'
-import { bannerList, newsList } from '@/service/api/info'
 import { getServiceType } from '@/service/api/catalogue'
+import { bannerList, newsList } from '@/service/api/info'
 import { settle, type Settled } from '@/service/client'
 import type { Banner, Envelope } from '@/service/types'
 import { readToken } from '@/store/storage'

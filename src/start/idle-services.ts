@@ -9,8 +9,8 @@ import { followOtherTabs } from '@/app/other-tab'
 import { installFocusRing, installKeyActivation } from '@/app/popups/keys'
 import { installOpenTapGuard } from '@/app/popups/open-tap-guard'
 import { installPopupAccess } from '@/app/popups/popup-access'
-import { keepBuild, linkManifest, picturesIn, warmScreens } from './warm-up'
 import { logFault } from '@/lib/fault'
+import { keepBuild, linkManifest, picturesIn, warmScreens } from './warm-up'
 
 /** Starts the popup services now, and the warm-up once `firstBanner` has settled. */
 export function startIdleServices(router: Router, firstBanner: Promise<void>): void {

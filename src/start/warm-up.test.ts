@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { picturesIn, warmScreens } from './warm-up'
 import { logFault } from '@/lib/fault'
+import { picturesIn, warmScreens } from './warm-up'
 
 const Blank = defineComponent({ render: () => h('div') })
 

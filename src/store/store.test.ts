@@ -2,8 +2,8 @@ import { isDeepStrictEqual } from 'node:util'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
-import { useAppStore, type AppState, type AppStore } from './index'
 import { clearMember } from './storage'
+import { useAppStore, type AppState, type AppStore } from './index'
 
 const stored = () => JSON.parse(window.localStorage.getItem('userInfo') ?? 'null') as unknown
 const restart = () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useListLoad } from './list-load'
 import { logFault } from '@/lib/fault'
+import { useListLoad } from './list-load'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function heldFetch() {

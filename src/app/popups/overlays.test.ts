@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closePopup, topPopup } from './overlays'
 import { installOpenTapGuard, OPEN_TAP_GUARD_MS } from './open-tap-guard'
+import { closePopup, topPopup } from './overlays'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import AddHouse from './AddHouse.vue'
-import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 

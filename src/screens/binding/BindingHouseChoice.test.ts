@@ -5,9 +5,9 @@ import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import type { BuildingNode } from '@/service/types'
 import { useAppStore } from '@/store'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
 import BindingHouseChoice from './BindingHouseChoice.vue'
-import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 

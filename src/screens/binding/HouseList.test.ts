@@ -5,9 +5,9 @@ import type { Router } from 'vue-router'
 import type { BoundHouse } from '@/service/types'
 import { useAppStore } from '@/store'
 import * as feedback from '@/testing/feedback'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import HouseList from './HouseList.vue'
-import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 

@@ -1,16 +1,16 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { tap, type } from '@/screens/account/test-helpers'
-import { useAppStore, type InputVal } from '@/store'
 import type { MemberProfile } from '@/service/types'
+import { useAppStore, type InputVal } from '@/store'
 import { messageBox } from '@/testing/feedback'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok, refuse } from '@/testing/service'
 import IdentityCheck from './IdentityCheck.vue'
-import { screenRouter } from '@/testing/screen'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 

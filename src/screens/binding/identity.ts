@@ -1,8 +1,8 @@
+import { IDENTITY, type IdentityKind } from '@/store/kinds'
 // The three ways a member can live in a bound house, and the checks of the
 // binding form in their order: the first failure is the message shown, the
 // empty text means the form may be sent.
 import { isIdNumber } from '../../../protocol/rules'
-import { IDENTITY, type IdentityKind } from '@/store/kinds'
 
 /** The texts offered when binding, in their order. */
 export const IDENTITY_KINDS: ReadonlyArray<{ id: IdentityKind; txt: string }> = [

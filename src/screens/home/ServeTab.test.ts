@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { imageByName } from '@/lib/images'
 import type { Banner, ServiceGroup } from '@/service/types'
+import { FIRST_REQUESTS } from '@/start/first-requests'
 import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
-import { FIRST_REQUESTS } from '@/start/first-requests'
 import ServeTab from './ServeTab.vue'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))

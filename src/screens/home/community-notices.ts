@@ -2,12 +2,12 @@
 // community list lives in the store; the screen's copy follows it, and on each
 // fresh list the first community becomes current.
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import { logFault } from '@/lib/fault'
 import { memberCommunityList } from '@/service/api/houses'
 import { noticeList as fetchNotices } from '@/service/api/info'
 import type { MemberCommunity, Notice } from '@/service/types'
 import { useAppStore } from '@/store'
 import { useListLoad } from '@/widgets/list-load'
-import { logFault } from '@/lib/fault'
 
 export function useCommunityNotices() {
   const store = useAppStore()

@@ -3,10 +3,10 @@
 // open. The tab provides it once; its parts take it with `useHomeTab()`.
 import { inject, provide, ref, type InjectionKey } from 'vue'
 import { useNav } from '@/app/navigation'
+import { logFault } from '@/lib/fault'
 import { hasToken } from '@/store/storage'
 import { useCommunityNotices } from './community-notices'
 import { usePickerStyle } from './picker-style'
-import { logFault } from '@/lib/fault'
 
 function createHomeTab() {
   const nav = useNav()

@@ -4,8 +4,8 @@ import type { Router } from 'vue-router'
 import { pushNamed, type RouteParams } from '@/app/navigation'
 import { useAppStore } from '@/store'
 import { readUser } from '@/store/storage'
-import EditField from './EditField.vue'
 import { screenRouter } from '@/testing/screen'
+import EditField from './EditField.vue'
 
 enableAutoUnmount(afterEach)
 

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
 import { readUser, writeToken } from '@/store/storage'
+import { screenRouter } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
 import MineTab from './MineTab.vue'
-import { screenRouter } from '@/testing/screen'
 
 const dial = vi.hoisted(() => vi.fn())
 vi.mock('@/bridge', () => ({ phone: () => ({ dial }) }))

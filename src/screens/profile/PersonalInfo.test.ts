@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { useAppStore } from '@/store'
 import { readUser } from '@/store/storage'
-import PersonalInfo from './PersonalInfo.vue'
 import { screenRouter } from '@/testing/screen'
+import PersonalInfo from './PersonalInfo.vue'
 
 const pushNamed = vi.hoisted(() => vi.fn())
 vi.mock('@/app/navigation', async (original) => ({

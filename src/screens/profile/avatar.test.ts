@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { imageByName } from '@/lib/images'
 import defaultAvatar from '@/images/tx.png'
+import { imageByName } from '@/lib/images'
 import { avatarPicture, headList, presetId } from './avatar'
 
 describe('avatar rule', () => {

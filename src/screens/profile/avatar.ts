@@ -1,8 +1,8 @@
+import defaultAvatar from '@/images/tx.png'
 // The eleven preset avatars and the rule that picks the picture for a
 // profile's `face`: none chosen yet shows the default, a preset name its
 // picture, anything else no picture at all.
 import { imageByName } from '@/lib/images'
-import defaultAvatar from '@/images/tx.png'
 
 export interface PresetAvatar {
   id: number

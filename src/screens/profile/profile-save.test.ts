@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { logFault } from '@/lib/fault'
 import { useAppStore } from '@/store'
 import { textToast } from '@/testing/feedback'
-import { useProfileSave, type ProfileField } from './profile-save'
 import { screenRouter } from '@/testing/screen'
-import { logFault } from '@/lib/fault'
+import { useProfileSave, type ProfileField } from './profile-save'
 
 const updateInfo = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api/account', () => ({ updateInfo }))

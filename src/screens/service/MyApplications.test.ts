@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Application, PageAnswer } from '@/service/types'
 import { openScreen } from '@/testing/screen'
 import { base, ok } from '@/testing/service'
-import MyApplications from './MyApplications.vue'
 import type { ApplicationKind } from './kinds'
+import MyApplications from './MyApplications.vue'
 import { screenTests } from './test-helpers'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))

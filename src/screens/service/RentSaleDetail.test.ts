@@ -2,8 +2,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { Application } from '@/service/types'
 import { textToast } from '@/testing/feedback'
-import { fill, openDetail, savesTo, screenTests } from './test-helpers'
 import RentSaleDetail from './RentSaleDetail.vue'
+import { fill, openDetail, savesTo, screenTests } from './test-helpers'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 

@@ -6,8 +6,8 @@ import type { AppStore } from '@/store'
 import { confirmBox, messageBox, successToast, textToast } from '@/testing/feedback'
 import { base, ok, refuse } from '@/testing/service'
 import ChoiceField from './form/ChoiceField.vue'
-import { fieldValue, house, openDetail, pick, savesTo, screenTests } from './test-helpers'
 import RepairDetail from './RepairDetail.vue'
+import { fieldValue, house, openDetail, pick, savesTo, screenTests } from './test-helpers'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 

@@ -1,14 +1,14 @@
+import { useDraft, type DraftFields } from '@/app/draft'
+import { useOneTap } from '@/app/one-tap'
 // The one way the three application forms are sent: the checks in the form's
 // order, one request per tap, and after a success the toast, the list's kind
 // and the move to the list. What the member entered is kept as a draft until
 // the service accepts it.
 import { successToast } from '@/app/popups/feedback'
-import { useOneTap } from '@/app/one-tap'
-import { useDraft, type DraftFields } from '@/app/draft'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
-import type { ApplicationKind } from './kinds'
 import { checkFilled, type Check } from './form-checks'
+import type { ApplicationKind } from './kinds'
 import { useMoveLater } from './move-later'
 
 /** `draftKey` names the form (and for a home service, its item); call after the fields have their start values. */

@@ -1,10 +1,10 @@
 // The community and house fields of a repair request. The community narrows
 // the member's bound houses; only the house id reaches the service.
 import { ref } from 'vue'
+import { logFault } from '@/lib/fault'
 import { memberCommunityList, memberHouseList } from '@/service/api/houses'
 import type { MemberCommunity } from '@/service/types'
 import { useAppStore } from '@/store'
-import { logFault } from '@/lib/fault'
 
 export interface HouseOption {
   /** The house's full name, as the choice shows it. */

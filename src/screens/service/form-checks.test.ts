@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { textToast } from '@/testing/feedback'
 import { ref } from 'vue'
+import { textToast } from '@/testing/feedback'
 import { blanksMissing, checkFilled, type Check } from './form-checks'
 import { orderChecks, orderFields } from './order-form'
-import { repairChecks, repairFields } from './repair-form'
 import { rentSaleChecks, rentSaleFields } from './rent-sale-form'
+import { repairChecks, repairFields } from './repair-form'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 

@@ -5,12 +5,12 @@ import { http } from 'msw'
 import type { SetupServer } from 'msw/node'
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import TimeView from '@/widgets/time-view/TimeView.vue'
 import type { Application, BoundHouse } from '@/service/types'
 import type { AppStore } from '@/store'
 import * as feedback from '@/testing/feedback'
 import { openScreen, type Opened } from '@/testing/screen'
 import { base, mockService, ok } from '@/testing/service'
+import TimeView from '@/widgets/time-view/TimeView.vue'
 import ChoiceField from './form/ChoiceField.vue'
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { logFault } from '@/lib/fault'
 import type { PageAnswer } from '@/service/types'
 import { usePaging } from './paging'
-import { logFault } from '@/lib/fault'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function heldFetch() {

@@ -1,12 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { screenRouter } from '@/testing/screen'
 import type { PhoneBridge, UploadOptions } from '@/bridge/types'
 import { cropCancelled } from '@/bridge/types'
 import { useAppStore } from '@/store'
 import { writeToken } from '@/store/storage'
 import { messageBox } from '@/testing/feedback'
+import { screenRouter } from '@/testing/screen'
 import UploadImg from './UploadImg.vue'
 // Loaded with the file, so that no test waits for the sheet's first load.
 import './ChoiceSheet.vue'

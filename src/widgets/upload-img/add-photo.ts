@@ -1,3 +1,4 @@
+import type { RouteRecordNameGeneric } from 'vue-router'
 // One photo from the camera or the library: taken, cropped and uploaded at
 // once. Resolves to the stored image's address, or null after a cancel or a
 // failure, which has then been shown.
@@ -8,7 +9,6 @@ import { UPLOAD_PATH } from '@/service/api/requests'
 import { adornUrl } from '@/service/client'
 import type { AppStore } from '@/store'
 import { readToken } from '@/store/storage'
-import type { RouteRecordNameGeneric } from 'vue-router'
 import { failureText, readAnswer, transferFailure, type UploadOutcome } from './upload-answer'
 
 export type PhotoSource = 'camera' | 'library'
