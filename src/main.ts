@@ -6,8 +6,8 @@ import { messageBox, prepareMessageBox } from './app/popups/feedback'
 import { loadBridge } from './bridge'
 import { reportRefusalsWith } from './bridge/refusals'
 import { logFault } from './lib/fault'
-import { createClient } from './service/client'
 import App from './shell/App.vue'
+import { connectClient, tellFailure } from './shell/connect-client'
 import { setLayoutUnit } from './shell/layout-unit'
 import { createAppRouter } from './shell/router'
 import { afterFirstBanner, firstBannerSettled } from './start/first-banner'
@@ -28,18 +28,8 @@ holdBackKey()
 const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
-const tell = (message: string): void => {
-  messageBox('提示', message)
-}
-createClient({
-  busy: (on) => store.SAVE_ISLOADING(on),
-  refused: tell,
-  failed: tell,
-  // A move to the current route, or one overtaken by another, is simply dropped.
-  expired: () => { router.push('/login').catch(() => undefined) },
-  sentAlready: takeSentByPage,
-})
-reportRefusalsWith(tell)
+connectClient(store, router, takeSentByPage)
+reportRefusalsWith(tellFailure)
 reportNavigationFailures(router, showFailure)
 app.use(router)
 

@@ -5,8 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
-import { messageBox } from '@/app/popups/feedback'
-import { createClient } from '@/service/client'
+import { connectClient } from '@/shell/connect-client'
 import { routes } from '@/shell/route-table'
 import { useAppStore, type AppStore } from '@/store'
 
@@ -54,15 +53,7 @@ export async function screenRouter(at: string | string[], screen?: Component, op
     history: createMemoryHistory(),
     routes: [{ path: START, component: Blank }, ...blanked(routes, drawnAt.split('?')[0] ?? drawnAt, screen)],
   })
-  const tell = (message: string): void => {
-    messageBox('提示', message)
-  }
-  createClient({
-    busy: (on) => store.SAVE_ISLOADING(on),
-    refused: tell,
-    failed: tell,
-    expired: () => { router.push('/login').catch(() => undefined) },
-  })
+  connectClient(store, router)
   await router.push(START)
   for (const stop of stops) await router.push(stop)
   return { router, store }
