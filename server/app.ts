@@ -128,7 +128,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     devRoutes(app, {
       ctx,
       fees,
-      kinds: { 1: repairs.apps, 2: orders.apps, 3: rentSales.apps },
+      kinds: { 1: repairs, 2: orders, 3: rentSales },
       reset: async () => {
         await seedDemo(ctx, true)
       },

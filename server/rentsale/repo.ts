@@ -1,4 +1,4 @@
-import { ApplicationPages, Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
+import { Applications, commonFields, type ApplicationRow, type FormCommon } from '../core/applications.js'
 import type { Ctx } from '../core/context.js'
 
 interface RentSaleRow extends ApplicationRow {
@@ -22,32 +22,14 @@ const record = (r: RentSaleRow) => ({
 })
 
 /** Requests to let or sell a house. */
-export class RentSales {
-  readonly apps
-  readonly pages
-  private readonly s
-
-  constructor(private readonly ctx: Ctx) {
-    const { db } = ctx
-    this.apps = new Applications<RentSaleRow>(db, 'rent_sales', '租售申请')
-    this.pages = new ApplicationPages(db, 'rent_sales', 'SELECT * FROM rent_sales a', record)
-    this.s = {
-      insert: db.prepare(
-        `INSERT INTO rent_sales (member_id, type, price, name, mobile, order_time, content, photos, created_at)
-         VALUES (@memberId, @type, @price, @name, @mobile, @orderTime, @content, @photos, @now)`,
-      ),
-      update: db.prepare(
-        `UPDATE rent_sales SET type = @type, price = @price, name = @name, mobile = @mobile, order_time = @orderTime,
-           content = @content, photos = @photos WHERE id = @id AND member_id = @memberId AND status = 0`,
-      ),
-    }
-  }
-
-  create(memberId: number, f: RentSaleForm): number {
-    return Number(this.s.insert.run({ ...f, memberId, now: this.ctx.now() }).lastInsertRowid)
-  }
-
-  update(id: number, memberId: number, f: RentSaleForm): boolean {
-    return this.s.update.run({ ...f, id, memberId }).changes > 0
+export class RentSales extends Applications<RentSaleRow, RentSaleRow, RentSaleForm> {
+  constructor(ctx: Ctx) {
+    super(ctx, {
+      table: 'rent_sales',
+      what: '租售申请',
+      select: 'SELECT * FROM rent_sales a',
+      record,
+      columns: { type: 'type', price: 'price', name: 'name' },
+    })
   }
 }

@@ -1,8 +1,7 @@
 import * as APPLICATIONS from '../../protocol/applications.js'
 import type { Api } from '../core/api.js'
-import { formFields, listRoute, readForm } from '../core/applications.js'
-import { Refusal } from '../core/envelope.js'
-import { id, int, optionalId, text } from '../core/rules.js'
+import { formFields, listRoute, readForm, withdrawRoute } from '../core/applications.js'
+import { int, optionalId, text } from '../core/rules.js'
 import type { RentSales } from './repo.js'
 
 const SAVE = {
@@ -16,18 +15,10 @@ const SAVE = {
 
 export function rentSaleRoutes(api: Api, rentSales: RentSales): void {
   api.member(APPLICATIONS.saveRentSale, SAVE, ({ body, memberId }) => {
-    const id = body.id
-    if (id !== undefined) rentSales.apps.editable(id, memberId)
-    const form = { ...readForm(body), type: body.type, price: body.price, name: body.name }
-    if (id === undefined) return { id: rentSales.create(memberId, form) }
-    if (!rentSales.update(id, memberId, form)) throw new Refusal('已受理的租售申请不能修改')
-    return { id }
+    rentSales.changing(body.id, memberId)
+    return rentSales.save(body.id, memberId, { ...readForm(body), type: body.type, price: body.price, name: body.name })
   })
 
-  api.member(APPLICATIONS.cancelRentSale, { id: id('请选择租售申请') }, ({ query, memberId }) => {
-    rentSales.apps.withdraw(query.id, memberId)
-    return null
-  })
-
+  withdrawRoute(api, rentSales, APPLICATIONS.cancelRentSale, 'id', '请选择租售申请')
   listRoute(api, rentSales, APPLICATIONS.rentSaleList)
 }

@@ -1,7 +1,7 @@
 import * as APPLICATIONS from '../../protocol/applications.js'
 import * as CATALOGUE from '../../protocol/catalogue.js'
 import type { Api } from '../core/api.js'
-import { formFields, listRoute, readForm } from '../core/applications.js'
+import { formFields, listRoute, readForm, withdrawRoute } from '../core/applications.js'
 import { Refusal } from '../core/envelope.js'
 import { id, object, optionalId, text } from '../core/rules.js'
 import type { Catalogue } from './catalogue.js'
@@ -35,11 +35,10 @@ export function serviceRoutes(api: Api, catalogue: Catalogue, orders: ServiceOrd
     return item
   })
 
-  api.member(APPLICATIONS.serviceOrderLastInfo, {}, ({ memberId }) => orders.last(memberId))
+  api.member(APPLICATIONS.serviceOrderLastInfo, {}, ({ memberId }) => orders.lastInfo(memberId))
 
   api.member(APPLICATIONS.saveServiceOrder, SAVE, ({ body, memberId }) => {
-    const orderId = body.serviceOrderId
-    const existing = orderId === undefined ? undefined : orders.apps.editable(orderId, memberId)
+    const existing = orders.changing(body.serviceOrderId, memberId)
     const communityName = body.communityName
     const houseInfo = body.houseInfo
     const typeId = body.typeId
@@ -53,15 +52,9 @@ export function serviceRoutes(api: Api, catalogue: Catalogue, orders: ServiceOrd
       typeId,
       properties: readChoice(body.properties, item.properties.map((p) => p.property)),
     }
-    if (orderId === undefined) return { id: orders.create(memberId, form) }
-    if (!orders.update(orderId, memberId, form)) throw new Refusal('已受理的服务申请不能修改')
-    return { id: orderId }
+    return orders.save(body.serviceOrderId, memberId, form)
   })
 
-  api.member(APPLICATIONS.cancelServiceOrder, { serviceOrderId: id('请选择服务申请') }, ({ body, memberId }) => {
-    orders.apps.withdraw(body.serviceOrderId, memberId)
-    return null
-  })
-
+  withdrawRoute(api, orders, APPLICATIONS.cancelServiceOrder, 'serviceOrderId', '请选择服务申请')
   listRoute(api, orders, APPLICATIONS.serviceOrderList)
 }
