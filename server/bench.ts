@@ -1,13 +1,4 @@
-// Loopback load run against the service in its own process, with demo data in a temporary file:
-// many members at once sign in, list, order and pay at a fixed rate for a bounded time; then a
-// flood of distinct picture sizes while a cached thumbnail is fetched alongside; a flood of sizes
-// from one client beside another client's; slow connections; request bodies trickled a byte a
-// second beside an ordinary client; a flood of code requests from ten addresses beside another
-// address; long pictures and uploads decoding at once beside sign-ins; and a stop with a slow
-// client open.
-// BENCH_RATE (requests per second, 1000), BENCH_SECONDS (20), BENCH_MEMBERS (40), BENCH_SLOW (2000
-// slow connections), BENCH_SLOW_SECONDS (30), BENCH_TRICKLE (1200 trickled bodies),
-// BENCH_TRICKLE_SECONDS (40), BENCH_DECODE_SECONDS (10).
+// The cases this runs and the settings they read: docs/stand-in-bench.md.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -35,10 +26,6 @@ const trickleCount = Number(process.env.BENCH_TRICKLE ?? 1200)
 const trickleSeconds = Number(process.env.BENCH_TRICKLE_SECONDS ?? 40)
 const decodeSeconds = Number(process.env.BENCH_DECODE_SECONDS ?? 10)
 const password = 'bench1234'
-// Connections that pipeline and never read (BENCH_PIPELINED 400, BENCH_PIPELINED_SECONDS 15), slow
-// readers of a large picture (BENCH_READERS 1100, BENCH_READERS_SECONDS 40) and fast reconnects
-// (BENCH_RECONNECTS 1024, BENCH_RECONNECT_SECONDS 20), each on a service of its own beside an
-// ordinary client; then demo mode listening on the network.
 const hostile = {
   pipelined: Number(process.env.BENCH_PIPELINED ?? 400),
   pipelinedSeconds: Number(process.env.BENCH_PIPELINED_SECONDS ?? 15),

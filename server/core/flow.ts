@@ -59,7 +59,6 @@ export class Flow {
     this.since = now
   }
 
-  /** Requests read on this connection whose answers have not gone yet. */
   get unanswered(): number {
     return this.waiting.length
   }

@@ -26,7 +26,6 @@ function record(r: ListedRepair) {
   }
 }
 
-/** Repair requests for the members' bound houses. */
 export class Repairs extends Applications<RepairRow, ListedRepair, RepairForm> {
   constructor(ctx: Ctx) {
     super(ctx, {

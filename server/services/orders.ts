@@ -26,7 +26,6 @@ function parseChoice(text: string): Record<string, number> {
   return typeof v === 'object' && v !== null ? (v as Record<string, number>) : {}
 }
 
-/** Home-service orders of the members. */
 export class ServiceOrders extends Applications<OrderRow, ListedOrder, OrderForm> {
   constructor(ctx: Ctx, catalogue: Catalogue) {
     super(ctx, {
