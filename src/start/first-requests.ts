@@ -42,13 +42,13 @@ function withFirstPicture(settled: Settled<Envelope<Banner[]>>): Settled<Envelop
 }
 
 // Settled as they are sent, so that a screen taking one over can tell why it failed.
-export const serveBanners = () => settle(() => bannerList({ type: 2 })).then(withFirstPicture)
+export const serveBanners = () => settle(bannerList({ type: 2 })).then(withFirstPicture)
 
-export const serveGroups = () => settle(() => getServiceType())
+export const serveGroups = () => settle(getServiceType())
 
-export const homeBanners = () => settle(() => bannerList({ type: 1 })).then(withFirstPicture)
+export const homeBanners = () => settle(bannerList({ type: 1 })).then(withFirstPicture)
 
-export const homeNews = () => settle(() => newsList({ page: 1 }))
+export const homeNews = () => settle(newsList({ page: 1 }))
 
 /**
  * The tabs whose first requests set off with the navigation, by route name.
