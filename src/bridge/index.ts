@@ -17,7 +17,7 @@ export function createBridge(seams: BridgeSeams): void {
 }
 
 function bridge(): Promise<PhoneBridge> {
-  return made ? made() : Promise.reject(new Error('the phone bridge is made at start-up'))
+  return made ? made() : Promise.reject(new Error('no phone bridge made'))
 }
 
 const chosen: PhoneBridge = {
