@@ -180,8 +180,8 @@ function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): 
 export function settle<R>(sent: Sent<R>): Promise<Settled<R>>
 export function settle<R, S>(sent: Sent<R>, map: (answer: R) => S): Promise<Settled<S>>
 export function settle<R, S>(sent: Sent<R>, map?: (answer: R) => S): Promise<Settled<R> | Settled<S>> {
-  // A fault of the client's reaches the caller through the settled form: the bare answer's copy
-  // of it would be reported a second time, unheard.
+  // A fault of the client's code reaches the caller through the settled form; the bare answer,
+  // which nobody awaits now, would otherwise report it again as unhandled.
   sent.catch(() => undefined)
   if (!map) return sent.settled
   return sent.settled.then((settled) => (settled.failure === undefined ? { answer: map(settled.answer) } : settled))

@@ -15,6 +15,7 @@ import { forgetSentByPage } from './hand-over'
 /** Route name -> what starts that screen's first requests. */
 export type FirstRequests = Partial<Record<string, () => void>>
 
+// One route stack per page: the first requests it started, and its navigations so far, are the module's.
 const started = new Map<string, Promise<unknown>>()
 let navigations = 0
 
