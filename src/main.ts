@@ -3,8 +3,7 @@ import { createApp } from 'vue'
 import { reportNavigationFailures } from './app/navigation'
 import { backClosesPopups, holdBackKey } from './app/popups/back-key'
 import { messageBox, prepareMessageBox } from './app/popups/feedback'
-import { loadBridge } from './bridge'
-import { reportRefusalsWith } from './bridge/refusals'
+import { createBridge } from './bridge'
 import { logFault } from './lib/fault'
 import App from './shell/App.vue'
 import { connectClient, tellFailure } from './shell/connect-client'
@@ -17,7 +16,7 @@ import './shell/theme.css'
 import './shell/base.css'
 
 setLayoutUnit()
-loadBridge()
+createBridge({ refused: tellFailure })
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -29,7 +28,6 @@ const router = createAppRouter()
 backClosesPopups(router)
 const showFailure = (message: string): Promise<void> => messageBox('提示', message)
 connectClient(store, router, takeSentByPage)
-reportRefusalsWith(tellFailure)
 reportNavigationFailures(router, showFailure)
 app.use(router)
 

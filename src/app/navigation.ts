@@ -12,7 +12,7 @@ import { moveBack } from './popups/back-key'
 
 export type RouteParams = Record<string, string | number | boolean | null>
 
-/** The state handed along with the latest push, so that a reload onto its route keeps it. */
+/** The state handed along with the latest push, so that a reload onto its route keeps it; one page, one history. */
 let pushed: { path: string; state: HistoryState } | undefined
 
 export function push(router: Router, to: RouteLocationRaw): void {

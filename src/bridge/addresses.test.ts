@@ -30,17 +30,18 @@ describe('isWebAddress', () => {
 
 describe('the web bridge', () => {
   afterEach(() => vi.restoreAllMocks())
+  const web = webBridge({ refused: () => undefined })
 
   it('opens only http(s) addresses, without handing over the app window', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    webBridge.openUrl('javascript:alert(1)')
-    webBridge.openUrl('https://example.com/news')
+    web.openUrl('javascript:alert(1)')
+    web.openUrl('https://example.com/news')
     expect(open.mock.calls).toEqual([['https://example.com/news', '_blank', 'noopener']])
   })
 
   it('leaves the page alone for an address that is not a phone number', () => {
     const before = window.location.href
-    webBridge.dial('tel://javascript:alert(1)')
+    web.dial('tel://javascript:alert(1)')
     expect(window.location.href).toBe(before)
   })
 })

@@ -1,19 +1,23 @@
 import { logFault } from '@/lib/fault'
-import type { PhoneBridge } from './types'
+import type { BridgeSeams, PhoneBridge } from './types'
 
-let native: PhoneBridge | undefined
-let web: Promise<PhoneBridge> | undefined
+// One bridge per page, as there is one phone: screens reach it through `phone()` without being handed it.
+let made: (() => Promise<PhoneBridge>) | undefined
 
-/** Chosen once at start-up: a native shell's bridge when it defined one. */
-export function loadBridge(): void {
-  native = window.phoneBridge
+/** Makes the page's bridge at start-up: a native shell's when it defined one, else the web one. */
+export function createBridge(seams: BridgeSeams): void {
+  const native = window.phoneBridge
+  let web: Promise<PhoneBridge> | undefined
+  made = () => {
+    if (native) return Promise.resolve(native)
+    // The web bridge is only needed on a later tap, so it loads on first use.
+    web ??= import('./web').then((m) => m.webBridge(seams))
+    return web
+  }
 }
 
-// The web bridge is only needed on a later tap, so it loads on first use.
 function bridge(): Promise<PhoneBridge> {
-  if (native) return Promise.resolve(native)
-  web ??= import('./web').then((m) => m.webBridge)
-  return web
+  return made ? made() : Promise.reject(new Error('no phone bridge made'))
 }
 
 const chosen: PhoneBridge = {
@@ -33,4 +37,4 @@ export function phone(): PhoneBridge {
   return chosen
 }
 
-export type { PhoneBridge } from './types'
+export type { BridgeSeams, PhoneBridge } from './types'

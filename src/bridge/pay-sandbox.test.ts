@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockService } from '@/testing/service'
 import { NO_PAYMENT, sandboxPayment } from './pay-sandbox'
-import { reportRefusalsWith } from './refusals'
 
 const messageBox = vi.fn()
 const hook = `${window.location.origin}/dev/pay`
@@ -18,7 +17,6 @@ let settled: unknown[]
 
 beforeEach(() => {
   messageBox.mockClear()
-  reportRefusalsWith(messageBox)
   settled = []
 })
 
@@ -48,7 +46,7 @@ async function sheetShown(): Promise<void> {
 describe('the payment sandbox', () => {
   it('settles the order with the demo service once the tester confirms', async () => {
     demoService(waiting)
-    const paid = sandboxPayment(request)
+    const paid = sandboxPayment(request, messageBox)
     await sheetShown()
     button('确认支付').click()
     await expect(paid).resolves.toBeUndefined()
@@ -58,7 +56,7 @@ describe('the payment sandbox', () => {
 
   it('refuses without touching the order when the tester cancels', async () => {
     demoService(waiting)
-    const paid = sandboxPayment(request)
+    const paid = sandboxPayment(request, messageBox)
     await sheetShown()
     button('取消').click()
     await expect(paid).rejects.toThrow()
@@ -73,7 +71,7 @@ describe('the payment sandbox', () => {
     ['an order already paid', () => HttpResponse.json({ prepayid: 'wx01', amount: 1001.1, status: 'paid' }), '该订单已支付或已关闭'],
   ])('refuses with a message on %s', async (_, order, message) => {
     demoService(order)
-    await expect(sandboxPayment(request)).rejects.toThrow(message)
+    await expect(sandboxPayment(request, messageBox)).rejects.toThrow(message)
     expect(messageBox).toHaveBeenCalledWith(message)
     expect(document.body.textContent).not.toContain('确认支付')
     expect(settled).toEqual([])

@@ -6,7 +6,6 @@
 import { createApp } from 'vue'
 import { domin } from '@/service/config'
 import PaySandboxSheet from './PaySandboxSheet.vue'
-import { reportRefusal } from './refusals'
 import type { PaymentRequest } from './types'
 
 export const NO_PAYMENT = '当前环境不支持微信支付'
@@ -77,11 +76,12 @@ function askTester(amount: number): Promise<boolean> {
   })
 }
 
-export async function sandboxPayment(r: PaymentRequest): Promise<void> {
+/** `refused` tells the member why there is no payment here. */
+export async function sandboxPayment(r: PaymentRequest, refused: (message: string) => void): Promise<void> {
   const order = await lookUp(r.prepayid)
   if (!order || order.status !== 'waiting') {
     const refusal = order ? CLOSED_ORDER : NO_PAYMENT
-    reportRefusal(refusal)
+    refused(refusal)
     throw new Error(refusal)
   }
   if (!(await askTester(order.amount))) throw new Error('cancelled')

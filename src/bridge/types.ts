@@ -29,6 +29,12 @@ export interface PaymentRequest {
   sign: string
 }
 
+/** What the bridge needs of the app, given when start-up makes it. */
+export interface BridgeSeams {
+  /** The web bridge refused something (a payment it cannot make here): its text, in the app's message box. */
+  refused: (message: string) => void
+}
+
 export interface PhoneBridge {
   /** Resolves to a file address; rejects when the member cancels or the camera fails. */
   getPicture(o: PictureOptions): Promise<string>

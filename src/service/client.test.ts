@@ -83,7 +83,7 @@ describe('what became of a request', () => {
     ['a body that is not an envelope', () => HttpResponse.text('<html>portal</html>'), 'transfer', 1],
   ] as const)('tells %s apart, and the client still reports it as before', async (_, reply, failure, reports) => {
     server.use(http.get(`${base}app/banner/list`, reply))
-    const settled = await settle(() => get('app/banner/list', { type: 1 }))
+    const settled = await settle(get('app/banner/list', { type: 1 }))
     expect(settled.failure).toBe(failure)
     expect(settled.answer === undefined).toBe(failure !== undefined)
     expect(report).toHaveBeenCalledTimes(reports)
@@ -98,10 +98,32 @@ describe('what became of a request', () => {
       }),
     )
     const [news, banners] = await Promise.all([
-      settle(() => get('app/news/list', { page: 1 })),
-      settle(() => get('app/banner/list', { type: 1 })),
+      settle(get('app/news/list', { page: 1 })),
+      settle(get('app/banner/list', { type: 1 })),
     ])
     expect([news.failure, banners.failure]).toEqual(['transfer', 'refusal'])
+  })
+
+  it('gives each of two overlapping calls its own kind, one sent after a wait', async () => {
+    let releaseNews!: () => void
+    const newsGate = new Promise<void>((resolve) => { releaseNews = resolve })
+    server.use(
+      http.get(`${base}app/member/info`, () => ok()),
+      http.get(`${base}app/banner/list`, () => fail(1, '无')),
+      http.get(`${base}app/news/list`, async () => {
+        await newsGate
+        return HttpResponse.error()
+      }),
+    )
+    const news = settle(get('app/news/list', { page: 1 }))
+    const banners = (async () => {
+      await get('app/member/info')
+      return settle(get('app/banner/list', { type: 1 }))
+    })()
+    // The later call settles while the first is still out, which then fails another way.
+    expect((await banners).failure).toBe('refusal')
+    releaseNews()
+    expect((await news).failure).toBe('transfer')
   })
 })
 
@@ -193,13 +215,16 @@ describe('requests', () => {
     expect(expired).toHaveBeenCalledOnce()
   })
 
-  it('lets a fault of its own code through as itself, not as a network failure', async () => {
+  it.each([
+    ['awaited', () => get('app/member/info')],
+    ['settled', () => settle(get('app/member/info'))],
+  ])('lets a fault of its own code through as itself, not as a network failure (%s)', async (_, send) => {
     capture('get', 'app/member/info')
     expired.mockImplementation(() => {
       throw new Error('router is broken')
     })
     storeToken(Date.now() - 1)
-    await expect(get('app/member/info')).rejects.toThrow('router is broken')
+    await expect(send()).rejects.toThrow('router is broken')
     expect(report).not.toHaveBeenCalled()
     expect(store.isLoading).toBe(false)
     // The next request is counted and answered as usual.

@@ -24,7 +24,13 @@ export type Report = (message: string) => void
 export type FailureKind = 'transfer' | 'refusal' | 'sign-in'
 
 /** A request's answer, or why there is none (the client has told the member already). */
-export type Settled<R> = { answer: R; failure?: undefined } | { answer: undefined; failure: FailureKind }
+export type Settled<R> = { answer: R; failure?: undefined } | { answer?: undefined; failure: FailureKind }
+
+/**
+ * A request on its way. Awaited, it is the accepted answer, or undefined once the client has told
+ * the member why there is none; `settle` reads which failure that was.
+ */
+export type Sent<R> = Promise<R | undefined> & { readonly settled: Promise<Settled<R>> }
 
 /** The answer to a request the page sent before the app's code was in, when this is that request. */
 export type SentAlready = (request: Request) => Promise<Response> | undefined
@@ -42,14 +48,10 @@ export interface ClientSeams {
   sentAlready?: SentAlready
 }
 
-type FailureNote = (kind: FailureKind) => void
-
 // One client per page, so its seams and its count are the module's: the endpoint catalogue sends
 // through it without being handed it.
 let seams: ClientSeams | undefined
 let inFlight = 0
-// Where the requests sent right now note why they failed: the innermost `settle` running.
-const notes: FailureNote[] = []
 
 /** Makes the page's client: from then on every request goes through these seams. */
 export function createClient(made: ClientSeams): void {
@@ -111,30 +113,29 @@ function attachHeaders(request: KyRequest): void {
   }
 }
 
-function handleAnswer<T>(text: string, note: FailureNote | undefined): Envelope<T> | undefined {
+function handleAnswer<T>(text: string): Settled<Envelope<T>> {
   settled()
   const body = parsed(text)
   if (isEnvelope(body) && body.code === -1) {
-    note?.('sign-in')
     seams?.expired()
-    return undefined
+    return { failure: 'sign-in' }
   }
-  if (isEnvelope(body) && body.code === 0) return body as Envelope<T>
+  if (isEnvelope(body) && body.code === 0) return { answer: body as Envelope<T> }
   // A body that is no envelope (a proxy's page, say) is no word from the service.
-  const refusal = isEnvelope(body)
-  note?.(refusal ? 'refusal' : 'transfer')
-  if (refusal) seams?.refused(typeof body.msg === 'string' ? body.msg : '')
-  else seams?.failed('')
-  return undefined
+  if (!isEnvelope(body)) {
+    seams?.failed('')
+    return { failure: 'transfer' }
+  }
+  seams?.refused(typeof body.msg === 'string' ? body.msg : '')
+  return { failure: 'refusal' }
 }
 
-function handleTransportFailure(note: FailureNote | undefined): undefined {
+function handleTransportFailure(): Settled<never> {
   settled()
   // The overlay goes off at once, even while other requests are still out.
   seams?.busy(false)
-  note?.('transfer')
   seams?.failed(NETWORK_MESSAGE)
-  return undefined
+  return { failure: 'transfer' }
 }
 
 const http = ky.create({
@@ -144,9 +145,7 @@ const http = ky.create({
   hooks: { beforeRequest: [attachHeaders, (request) => seams?.sentAlready?.(request)] },
 })
 
-async function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Envelope<T> | undefined> {
-  // Taken before the first wait: it belongs to whoever sent this request.
-  const note = notes[notes.length - 1]
+async function transfer<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Promise<Settled<Envelope<T>>> {
   inFlight += 1
   seams?.busy(true)
   let text: string
@@ -161,48 +160,48 @@ async function send<T>(url: string, init: { method: 'get' | 'post'; body?: strin
       settled()
       throw error.fault
     }
-    return handleTransportFailure(note)
+    return handleTransportFailure()
   }
-  return handleAnswer<T>(text, note)
+  return handleAnswer<T>(text)
+}
+
+function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): Sent<Envelope<T>> {
+  const outcome = transfer<T>(url, init)
+  return Object.assign(outcome.then((settled) => settled.answer), { settled: outcome })
 }
 
 /**
- * Runs `request`, which sends its requests before it returns (every function
- * of the endpoint catalogue does), and resolves to its answer, or, when there
- * is none, to the kind of the failure, so that a screen can tell "could not be
- * had" from "is empty" and say which. The failure has been reported as usual.
+ * What became of `sent`: its answer (passed through `map`, when given), or the kind of the
+ * failure, so that a screen can tell "could not be had" from "is empty" and say which. The failure
+ * has been reported as usual.
  *
- *   const { answer, failure } = await settle(() => newsList({ page: 1 }))
+ *   const { answer, failure } = await settle(newsList({ page: 1 }))
  */
-export async function settle<R>(request: () => Promise<R | undefined>): Promise<Settled<R>> {
-  let failure: FailureKind | undefined
-  notes.push((kind) => { failure = kind })
-  let pending
-  try {
-    pending = request()
-  } finally {
-    notes.pop()
-  }
-  const answer = await pending
-  // A request that failed without a note (one sent after a wait) counts as lost on the way.
-  return answer === undefined ? { answer: undefined, failure: failure ?? 'transfer' } : { answer }
+export function settle<R>(sent: Sent<R>): Promise<Settled<R>>
+export function settle<R, S>(sent: Sent<R>, map: (answer: R) => S): Promise<Settled<S>>
+export function settle<R, S>(sent: Sent<R>, map?: (answer: R) => S): Promise<Settled<R> | Settled<S>> {
+  // A fault of the client's code reaches the caller through the settled form; the bare answer,
+  // which nobody awaits now, would otherwise report it again as unhandled.
+  sent.catch(() => undefined)
+  if (!map) return sent.settled
+  return sent.settled.then((settled) => (settled.failure === undefined ? { answer: map(settled.answer) } : settled))
 }
 
 /**
  * GET with the parameters as query. Resolves to the envelope when the service
  * accepted the request, and to undefined after the client has reported a failure.
  */
-export function get<T>(path: string, params: Params = {}): Promise<Envelope<T> | undefined> {
+export function get<T>(path: string, params: Params = {}): Sent<Envelope<T>> {
   const query = toQuery(params)
   return send<T>(query ? `${adornUrl(path)}?${query}` : adornUrl(path), { method: 'get' })
 }
 
 /** POST with the body as JSON text ("{}" without one); resolves as `get` does. */
-export function post<T>(path: string, body: Body = {}): Promise<Envelope<T> | undefined> {
+export function post<T>(path: string, body: Body = {}): Sent<Envelope<T>> {
   return send<T>(adornUrl(path), { method: 'post', body: JSON.stringify(body) })
 }
 
 /** Calls an endpoint of the protocol: a GET with the request as its query, a POST with it as its body. */
-export function call<E extends Endpoint>(endpoint: E, request: RequestOf<E>): Promise<Envelope<AnswerOf<E>> | undefined> {
+export function call<E extends Endpoint>(endpoint: E, request: RequestOf<E>): Sent<Envelope<AnswerOf<E>>> {
   return endpoint.method === 'GET' ? get(endpoint.path, request as Params) : post(endpoint.path, request as Body)
 }

@@ -19,6 +19,7 @@ export function bannerPicture(address: string): string {
   return resized(address, bannerPixels(window))
 }
 
+// The first banner is the page load's: one wait, shared by every screen that asks for it.
 let settle: (() => void) | undefined
 let settled: Promise<void> | undefined
 

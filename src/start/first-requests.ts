@@ -15,6 +15,7 @@ import { forgetSentByPage } from './hand-over'
 /** Route name -> what starts that screen's first requests. */
 export type FirstRequests = Partial<Record<string, () => void>>
 
+// One route stack per page: the first requests it started, and its navigations so far, are the module's.
 const started = new Map<string, Promise<unknown>>()
 let navigations = 0
 
@@ -42,13 +43,13 @@ function withFirstPicture(settled: Settled<Envelope<Banner[]>>): Settled<Envelop
 }
 
 // Settled as they are sent, so that a screen taking one over can tell why it failed.
-export const serveBanners = () => settle(() => bannerList({ type: 2 })).then(withFirstPicture)
+export const serveBanners = () => settle(bannerList({ type: 2 })).then(withFirstPicture)
 
-export const serveGroups = () => settle(() => getServiceType())
+export const serveGroups = () => settle(getServiceType())
 
-export const homeBanners = () => settle(() => bannerList({ type: 1 })).then(withFirstPicture)
+export const homeBanners = () => settle(bannerList({ type: 1 })).then(withFirstPicture)
 
-export const homeNews = () => settle(() => newsList({ page: 1 }))
+export const homeNews = () => settle(newsList({ page: 1 }))
 
 /**
  * The tabs whose first requests set off with the navigation, by route name.

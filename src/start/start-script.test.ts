@@ -131,7 +131,7 @@ describe('the service client', () => {
     ['/serve', 'a guest', false, () => [serveBanners(), serveGroups()]],
     ['/serve', 'a member', true, () => [serveBanners(), serveGroups()]],
     ['/index', 'a guest', false, () => [homeBanners(), homeNews()]],
-    ['/index', 'a member', true, () => [homeBanners(), homeNews(), settle(() => memberCommunityList())]],
+    ['/index', 'a member', true, () => [homeBanners(), homeNews(), settle(memberCommunityList())]],
   ])('takes over what the page asked for on %s for %s, and asks nothing again', async (path, _, member, first) => {
     server.use(http.get(`${base}app/banner/list`, () => banners('/domira/files/b.jpg')), http.get(`${base}*`, () => ok([])))
     if (member) writeToken('tok-1', 600)

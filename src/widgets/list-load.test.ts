@@ -1,22 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { logFault } from '@/lib/fault'
-import { useListLoad } from './list-load'
+import type { Settled } from '@/service/client'
+import { useSettledLoad } from './list-load'
 
-/** A fetch whose answers the test hands out one by one, in any order. */
+/** A fetch whose answers the test hands out one by one, in any order; undefined: lost on the way. */
 function heldFetch() {
   const asked: { text: string; answer: (a: string[] | undefined) => void }[] = []
-  const fetch = (text: string) => new Promise<string[] | undefined>((resolve) => asked.push({ text, answer: resolve }))
+  const fetch = (text: string) => new Promise<Settled<string[]>>((resolve) => asked.push({
+    text,
+    answer: (a) => resolve(a === undefined ? { failure: 'transfer' } : { answer: a }),
+  }))
   return { asked, fetch }
 }
 
 function withShown() {
   const shown: string[][] = []
   const { asked, fetch } = heldFetch()
-  const load = useListLoad(fetch, (answer) => { shown.push(answer) })
+  const load = useSettledLoad(fetch, (answer) => { shown.push(answer) })
   return { shown, asked, load }
 }
 
-describe('useListLoad', () => {
+describe('useSettledLoad', () => {
   it('applies only the answer to the latest request, whatever order they come in', async () => {
     const { shown, asked, load } = withShown()
     const first = load.load('阳')

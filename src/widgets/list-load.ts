@@ -10,18 +10,15 @@
 // request is applied. `reload` asks again what was asked last, and does
 // nothing while a request is still out, so one tap makes one request.
 import { computed, shallowRef, type Ref } from 'vue'
-import { settle, type FailureKind, type Settled } from '@/service/client'
+import { settle, type FailureKind, type Sent, type Settled } from '@/service/client'
 
 /** What a screen says in place of data it could not have, by why it could not. */
 export function failureText(failure: FailureKind): string {
   return failure === 'transfer' ? '加载失败，请检查网络后重试' : '加载失败，请稍后重试'
 }
 
-/**
- * Resolves to the accepted answer, or to undefined once the service client has
- * reported the failure. It sends its request before it returns (see `settle`).
- */
-export type Fetch<A, P extends unknown[]> = (...args: P) => Promise<A | undefined>
+/** Sends the request: an endpoint of the catalogue (`service/api/`). */
+export type Fetch<A, P extends unknown[]> = (...args: P) => Sent<A>
 
 export interface ListLoad<P extends unknown[]> {
   /** A request is out. */
@@ -41,12 +38,12 @@ export function useListLoad<A, P extends unknown[] = []>(
   fetch: Fetch<A, P>,
   apply: (answer: A) => void | Promise<void>,
 ): ListLoad<P> {
-  return useSettledLoad((...args: P) => settle(() => fetch(...args)), apply)
+  return useSettledLoad((...args: P) => settle(fetch(...args)), apply)
 }
 
 /**
- * The same for a request whose outcome is already settled (`settle`), such as
- * a first one, started before the screen: `settle` must see it sent.
+ * The same for a request already settled (`settle`): one whose answer is mapped
+ * on the way, or a first one, started before the screen.
  */
 export function useSettledLoad<A, P extends unknown[] = []>(
   fetch: (...args: P) => Promise<Settled<A>>,
@@ -70,7 +67,7 @@ export function useSettledLoad<A, P extends unknown[] = []>(
     }
     if (ticket !== asked) return
     failure.value = settled.failure
-    if (settled.answer !== undefined) await apply(settled.answer)
+    if (settled.failure === undefined) await apply(settled.answer)
   }
 
   async function reload(): Promise<void> {

@@ -25,6 +25,7 @@ const MARK = 'popupOver'
 
 type EntryState = Record<string, unknown> | null
 
+// The page has one history, so what the back key knows of it is the module's.
 let installed = false
 /** The popup's entry lies on top of the screen's. */
 let over = false

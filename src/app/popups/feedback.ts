@@ -28,6 +28,7 @@ const toast = () =>
 
 const TOAST_MS = 2000
 
+// The page shows one box at a time: what is shown, and whether the kit may draw it, are the module's.
 /** Whether the kit's message box may be fetched yet: not before the first banner is drawn. */
 let kitWanted = false
 

@@ -10,6 +10,7 @@ import { POPUP } from './overlays'
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]'
 
+// The page has one focus and one pile of popups: what follows them is the module's.
 /** Open popups, each with the element that had focus before it opened. */
 const opened = new Map<HTMLElement, HTMLElement | null>()
 /**

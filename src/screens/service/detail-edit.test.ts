@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import type { Router } from 'vue-router'
+import type { Sent, Settled } from '@/service/client'
 import type { Application, Envelope } from '@/service/types'
 import type { AppStore } from '@/store'
 import { confirmBox, successToast } from '@/testing/feedback'
@@ -11,7 +12,7 @@ import { SUCCESS_PAUSE_MS } from './move-later'
 
 vi.mock('@/app/popups/feedback', () => import('@/testing/feedback'))
 
-type Answer = Promise<Envelope | undefined>
+type Answer = Sent<Envelope>
 const save = vi.hoisted(() => vi.fn<(form: unknown, id: number | string) => Answer>())
 const withdraw = vi.hoisted(() => vi.fn<(id: number | string) => Answer>())
 vi.mock('./kinds', () => ({ KINDS: { 2: { save, withdraw, withdrawText: '是否删除该条服务？', editAction: '修改申请' } } }))
@@ -23,11 +24,18 @@ const EDITING = { isReadonly: false, isShow: true }
 const accepted: Envelope = { code: 0, data: null }
 const form = { communityName: '阳光花园', content: '擦窗', houseInfo: '502', mobile: '13800138000', orderTime: '2026-12-24 09:00:00', photos: '', properties: {}, typeId: 6 }
 
-/** A held answer: the test decides when the service replies. */
+/** A held answer, as the catalogue's calls give it: the test decides when, undefined for one lost on the way. */
 function held(): { answer: Answer; reply: (a: Envelope | undefined) => void } {
-  let reply: (a: Envelope | undefined) => void = () => undefined
-  const answer = new Promise<Envelope | undefined>((resolve) => { reply = resolve })
-  return { answer, reply }
+  let resolve: (s: Settled<Envelope>) => void = () => undefined
+  const settled = new Promise<Settled<Envelope>>((r) => { resolve = r })
+  const answer = Object.assign(settled.then((s) => s.answer), { settled })
+  return { answer, reply: (a) => resolve(a === undefined ? { failure: 'transfer' } : { answer: a }) }
+}
+
+function answered(a: Envelope | undefined): Answer {
+  const { answer, reply } = held()
+  reply(a)
+  return answer
 }
 
 let store: AppStore
@@ -130,7 +138,7 @@ describe('saving', () => {
     expect(edit.busy.value).toBe(false)
     expect(edit.editable.value).toBe(true)
     expect(successToast).not.toHaveBeenCalled()
-    save.mockResolvedValueOnce(undefined)
+    save.mockReturnValueOnce(answered(undefined))
     await edit.save(form)
     expect(save).toHaveBeenCalledTimes(2)
   })
@@ -138,7 +146,7 @@ describe('saving', () => {
   it('shows "修改成功", ignores taps through the pause, then goes back one screen read-only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(waiting)
-    save.mockResolvedValue(accepted)
+    save.mockImplementation(() => answered(accepted))
     await edit.save(form)
     expect(successToast).toHaveBeenCalledWith('修改成功')
     await vi.advanceTimersByTimeAsync(SUCCESS_PAUSE_MS - 1)
@@ -154,7 +162,7 @@ describe('saving', () => {
   it('does not move a member who already went back during the pause', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(waiting)
-    save.mockResolvedValue(accepted)
+    save.mockImplementation(() => answered(accepted))
     await edit.save(form)
     router.back()
     await flushPromises()
@@ -179,7 +187,7 @@ describe('withdrawing', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(waiting)
     confirmBox.mockResolvedValue(true)
-    withdraw.mockResolvedValue(accepted)
+    withdraw.mockImplementation(() => answered(accepted))
     await Promise.all([edit.withdraw(), edit.withdraw()])
     expect(confirmBox).toHaveBeenCalledWith('警告', '是否删除该条服务？')
     expect(withdraw.mock.calls).toEqual([[8]])

@@ -10,7 +10,7 @@ import { useNav } from '@/app/navigation'
 import { useOneTap } from '@/app/one-tap'
 import { confirmBox, messageClosed, successToast } from '@/app/popups/feedback'
 import { logFault } from '@/lib/fault'
-import { settle, type Settled } from '@/service/client'
+import { settle, type Sent, type Settled } from '@/service/client'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'
 import { findApplication } from './find-application'
@@ -81,7 +81,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   }
 
   /** True once accepted, the screen then going back. */
-  async function send(request: () => Promise<Envelope | undefined>, done: string): Promise<boolean> {
+  async function send(request: Sent<Envelope>, done: string): Promise<boolean> {
     const settled = await settle(request)
     if (!settled.answer) {
       askAgainAfter(settled)
@@ -100,7 +100,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
     return tap.run(async () => {
       if (!editable.value || !hasRecord || !checkFilled(checks)) return false
-      return send(() => entry.save(form, id), '修改成功')
+      return send(entry.save(form, id), '修改成功')
     })
   }
 
@@ -108,7 +108,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   function withdraw(): Promise<void> {
     return tap.run(async () => {
       if (!editable.value || !hasRecord || !(await confirmBox('警告', withdrawText))) return false
-      return send(() => entry.withdraw(id), '删除成功')
+      return send(entry.withdraw(id), '删除成功')
     })
   }
 

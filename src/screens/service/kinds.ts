@@ -5,6 +5,7 @@ import {
   cancelRentSale, cancelRepair, cancelServiceOrder, rentSaleList, repairList, saveRentSale, saveRepair,
   saveServiceOrder, serviceOrderList, type ListQuery, type RentSaleForm, type RepairForm, type ServiceOrderForm,
 } from '@/service/api/requests'
+import type { Sent } from '@/service/client'
 import type { Application, Envelope, PageAnswer } from '@/service/types'
 import { APPLICATION_KIND, type ApplicationKind } from '@/store/kinds'
 
@@ -27,10 +28,10 @@ export interface KindEntry<K extends ApplicationKind> {
   title: string
   /** The list's second tab, for applications staff have taken on. */
   secondTab: string
-  list: (q: ListQuery) => Promise<Envelope<PageAnswer<Application>> | undefined>
+  list: (q: ListQuery) => Sent<Envelope<PageAnswer<Application>>>
   /** Sends a change of the existing application `id`. */
-  save: (form: ChangeForms[K], id: ApplicationId) => Promise<Envelope | undefined>
-  withdraw: (id: ApplicationId) => Promise<Envelope | undefined>
+  save: (form: ChangeForms[K], id: ApplicationId) => Sent<Envelope>
+  withdraw: (id: ApplicationId) => Sent<Envelope>
   detailRoute: DetailRoute
   /** The header's action that turns a waiting application's detail to edit mode. */
   editAction: string

@@ -26,7 +26,10 @@ beforeEach(() => {
 function open(props: { trigger?: number; loaderHeight?: number; emptyAfterAnswer?: boolean } = {}) {
   const Holder = defineComponent({
     setup() {
-      paging = usePaging((page) => new Promise((answer) => asked.push({ page, answer })))
+      paging = usePaging((page) => new Promise((resolve) => asked.push({
+        page,
+        answer: (a) => resolve(a === undefined ? { failure: 'transfer' } : { answer: a }),
+      })))
       list = ref<PullUpListExpose>()
       return () => h(PullUpList<string>, {
         ref: list,

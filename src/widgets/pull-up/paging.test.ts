@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { logFault } from '@/lib/fault'
+import type { Settled } from '@/service/client'
 import type { PageAnswer } from '@/service/types'
 import { usePaging } from './paging'
 
-/** A fetch whose answers the test hands out one by one, in any order. */
+/** A fetch whose answers the test hands out one by one, in any order; undefined: lost on the way. */
 function heldFetch() {
   const asked: { page: number; answer: (a: PageAnswer<string> | undefined) => void }[] = []
-  const fetchPage = (page: number) =>
-    new Promise<PageAnswer<string> | undefined>((resolve) => asked.push({ page, answer: resolve }))
+  const fetchPage = (page: number) => new Promise<Settled<PageAnswer<string>>>((resolve) => asked.push({
+    page,
+    answer: (a) => resolve(a === undefined ? { failure: 'transfer' } : { answer: a }),
+  }))
   return { asked, fetchPage }
 }
 

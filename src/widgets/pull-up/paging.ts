@@ -1,10 +1,7 @@
 // Page-by-page loading behind the pull-up list.
 //
 // Usage (a list screen):
-//   const paging = usePaging<Notice>(async (page) => {
-//     const answer = await noticeList({ page, pageSize: 5, communityId })
-//     return answer?.data            // undefined: the client already reported the failure
-//   })
+//   const paging = usePaging<Notice>((page) => settle(noticeList({ page, pageSize: 5, communityId }), (a) => a.data))
 //   <PullUpList :paging="paging" :trigger="60" :loader-height="40" empty-text="暂无数据">
 //     <template #default="{ item }">…one card…</template>
 //   </PullUpList>
@@ -14,7 +11,7 @@
 // When no page could be had since the start, `failed` holds and the list's
 // empty state offers "重新加载", which asks for the same page again.
 import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { settle, type FailureKind, type Settled } from '@/service/client'
+import type { FailureKind, Settled } from '@/service/client'
 import type { PageAnswer } from '@/service/types'
 
 /**
@@ -24,11 +21,8 @@ import type { PageAnswer } from '@/service/types'
  */
 export type PageState = 'idle' | 'loading' | 'done' | 'failed'
 
-/**
- * One page of records, or undefined when the request failed (already
- * reported). It sends its request before it returns (see `settle`).
- */
-export type FetchPage<T> = (page: number) => Promise<PageAnswer<T> | undefined>
+/** One page of records, or why it could not be had (already reported): a `settle`d request. */
+export type FetchPage<T> = (page: number) => Promise<Settled<PageAnswer<T>>>
 
 export interface Paging<T> {
   /** Every record loaded so far, in page order. */
@@ -68,18 +62,18 @@ export function usePaging<T>(fetchPage: FetchPage<T>): Paging<T> {
     state.value = 'loading'
     let settled: Settled<PageAnswer<T>>
     try {
-      settled = await settle(() => fetchPage(asked))
+      settled = await fetchPage(asked)
     } catch (fault) {
       // A fault in the screen's own mapping: the list is not left busy for good.
       if (ticket === requests) fail('refusal')
       throw fault
     }
     if (ticket !== requests) return
-    const { answer } = settled
-    if (answer === undefined) {
+    if (settled.failure !== undefined) {
       fail(settled.failure)
       return
     }
+    const { answer } = settled
     answered.value = true
     failure.value = undefined
     // An accepted answer without records (null data included) is an empty page.
