@@ -8,7 +8,6 @@ const purifier = DOMPurify(window)
 
 const WEB = new Set(['http:', 'https:'])
 
-/** The address resolved against the page, when it is an http(s) one. */
 function webAddress(value: string): boolean {
   try {
     return WEB.has(new URL(value, window.location.href).protocol)
@@ -37,7 +36,6 @@ const CONFIG = {
   ADD_ATTR: ['target'],
 }
 
-/** Safe HTML for the rich-text view; a missing text gives the empty text. */
 export function sanitizeHtml(html: string | null | undefined): string {
   // Where the sanitiser cannot run, nothing is shown rather than the raw text.
   if (typeof html !== 'string' || html === '' || !purifier.isSupported) return ''
