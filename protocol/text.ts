@@ -1,5 +1,4 @@
-// What counts as typed text, the same on both sides: the app's own checks and the stand-in's
-// validation call this, so a value the app lets through is never refused as empty by the service.
+// Both sides' checks call this, so a value the app lets through is never refused as empty.
 
 /**
  * Characters that draw nothing: every Unicode space and line break, the zero-width marks, the
@@ -8,5 +7,4 @@
  */
 const BLANK = /^(?:[\s\u00AD\u115F\u1160\u180E\u200B-\u200F\u2060-\u2064\u2800\u3164\uFEFF\uFFA0]|\u034F)*$/u
 
-/** True when a value holds no visible character: empty, spaces only, or only the marks above. */
 export const isBlank = (value: string): boolean => BLANK.test(value)
