@@ -20,7 +20,6 @@ export function usePickerStyle() {
     pending.add(timer)
   }
 
-  /** A tap on the community bar. */
   function showPopup(): void {
     // Opened again before a pending pin: the frame stays loose while it is open.
     pending.forEach(clearTimeout)
