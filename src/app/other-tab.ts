@@ -1,7 +1,5 @@
-// Another tab signing out, or in as another member, changes the records this tab reads: unless
-// this tab follows, it shows the first member's houses under the new sign-in. Nothing here writes
-// the device's records, so the other tab hears nothing back. Started with the idle services: a
-// first load need not carry it.
+// Unless this tab follows another's sign-out or sign-in, it shows the first member's houses under
+// the new sign-in. Nothing here writes the device's records, so the other tab hears nothing back.
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { logFault } from '@/lib/fault'
 import { useAppStore, type AppStore } from '@/store'

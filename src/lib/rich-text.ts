@@ -1,7 +1,5 @@
-// Rich text from the service (item descriptions, notices, news) is shown only
-// after this: no scripts, event handlers, frames, plug-ins or forms; pictures
-// and inline styles stay; links keep only http(s) addresses and open outside
-// the app.
+// No scripts, event handlers, frames, plug-ins or forms; pictures and inline styles stay; links
+// keep only http(s) addresses and open outside the app.
 import DOMPurify from 'dompurify'
 
 const purifier = DOMPurify(window)

@@ -72,9 +72,12 @@ export const useAppStore = defineStore('app', {
     /** "Save input value": only the name is kept for the session, never the card number. */
     SAVE_INPUTVAL(payload: InputVal) { this.inputVal = keep('inputVal', payload) },
 
-    /** `onDevice`: another tab wrote this profile; writing it back would echo it to that tab. */
+    /**
+     * Keeps the copy read back from the device record. `onDevice`: another tab wrote this profile,
+     * and writing it back would echo it to that tab.
+     */
     SAVE_USERINFO(payload: MemberProfile, onDevice?: true) { this.userInfo = onDevice ? payload : writeUser(payload) },
-    /** "Reset sex" (so spelled, like the three below). */
+    /** "Reset sex": RETSET here, RETSE below, each so spelled. */
     RETSET_SEX(payload: '男' | '女') {
       this.userInfo = changeProfile(this.userInfo, { sexStr: payload, sex: payload === '男' ? 1 : 2 })
     },

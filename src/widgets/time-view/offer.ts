@@ -1,6 +1,5 @@
-// What the appointment picker offers: the next eight days, each with its
-// one-hour slots between 8:00 and 18:00, and on the current day the slots
-// from the hour now under way. From 18:00 on, the offer starts tomorrow.
+// Eight days of one-hour slots between 8:00 and 18:00, today's from the hour now under way. From
+// 18:00 on, the offer starts tomorrow.
 
 /** One entry of the linked picker: a day (parent "0") or a slot under its day. */
 export interface PickerEntry {
