@@ -31,10 +31,7 @@ export const getAt = /* @__NO_SIDE_EFFECTS__ */ <Request extends { [K in keyof R
 export const postTo = /* @__NO_SIDE_EFFECTS__ */ <Request extends object, Answer>(path: string): Endpoint<'POST', Request, Answer> =>
   ({ method: 'POST', path })
 
-/**
- * Every answer: `code` 0 accepted (then `data` holds the answer), 1 refused (`msg` says why to
- * the member), -1 not signed in or signed out.
- */
+/** `code` 0 accepted (`data` holds the answer), 1 refused (`msg` says why), -1 not signed in. */
 export interface Envelope<T = unknown> {
   code: number
   /** The stand-in always sends one; the app does not count on it. */

@@ -26,7 +26,6 @@ export interface KindEntry<K extends ApplicationKind> {
   /** The list's second tab, for applications staff have taken on. */
   secondTab: string
   list: (q: ListQuery) => Promise<Envelope<PageAnswer<Application>> | undefined>
-  /** Sends a change of the existing application `id`. */
   save: (form: ChangeForms[K], id: ApplicationId) => Promise<Envelope | undefined>
   withdraw: (id: ApplicationId) => Promise<Envelope | undefined>
   detailRoute: DetailRoute
