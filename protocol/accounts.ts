@@ -1,4 +1,3 @@
-// Sign-in, registration, recovery and the member profile.
 import { getAt, postTo, type Nothing } from './endpoint.js'
 import type { LoginAnswer, MemberProfile } from './records.js'
 
@@ -8,7 +7,6 @@ export type CodePurpose = (typeof CODE_PURPOSE)[keyof typeof CODE_PURPOSE]
 
 export type LoginRequest = { mobile: string; password: string }
 
-/** The registration and recovery forms send the same fields. */
 export type CodeFormRequest = { code: string; mobile: string; password: string; confirmPassword: string }
 
 /** Exactly one field set changes per call. */
@@ -18,7 +16,6 @@ export type ProfileChange =
   | { birthday: string }
   | { face: string }
 
-/** Every field a profile change may carry. */
 type ProfileFields = { sex?: number; sexStr?: string; name?: string; birthday?: string; face?: string }
 
 export const login = postTo<LoginRequest, LoginAnswer>('app/login')

@@ -1,4 +1,3 @@
-// Home-service orders, repair requests and rent-sale requests, and the pictures they carry.
 import { getAt, postTo, type Nothing, type PageAnswer, type PageQuery, type Saved } from './endpoint.js'
 import type { Application, LastRepair, LastServiceOrder, ServiceItemFull } from './records.js'
 
@@ -7,7 +6,6 @@ export type RentSaleType = 1 | 2
 
 type Version = { apiVersion: number }
 
-/** The query of the three application lists. */
 export type ListQuery = PageQuery & { status: number } & Version
 
 export interface ServiceOrderForm {

@@ -1,7 +1,5 @@
-// What an endpoint is on the wire: its method, its path below the service's base address and, as
-// types only, what it is sent and what the data of its answer holds. The app calls endpoints
-// through its service client and the stand-in registers its handlers by them, so both read one
-// definition of every path, request and answer.
+// An endpoint's method, path and, as types only, its request and answer data. The app's client
+// and the stand-in's handlers both read these, so every path, request and answer is written once.
 
 export type Method = 'GET' | 'POST'
 
@@ -23,7 +21,6 @@ export type AnswerOf<E> = E extends { readonly shape?: { readonly answer: infer 
 export type QueryFieldsOf<E> = E extends Endpoint<'GET'> ? keyof RequestOf<E> & string : never
 export type BodyFieldsOf<E> = E extends Endpoint<'POST'> ? keyof RequestOf<E> & string : never
 
-/** The request of an endpoint that is sent nothing. */
 export type Nothing = Record<never, never>
 
 /** A GET endpoint: its request travels as query parameters, in the order the caller builds them. */
@@ -34,10 +31,7 @@ export const getAt = /* @__NO_SIDE_EFFECTS__ */ <Request extends { [K in keyof R
 export const postTo = /* @__NO_SIDE_EFFECTS__ */ <Request extends object, Answer>(path: string): Endpoint<'POST', Request, Answer> =>
   ({ method: 'POST', path })
 
-/**
- * Every answer: `code` 0 accepted (then `data` holds the answer), 1 refused (`msg` says why to
- * the member), -1 not signed in or signed out.
- */
+/** `code` 0 accepted (`data` holds the answer), 1 refused (`msg` says why), -1 not signed in. */
 export interface Envelope<T = unknown> {
   code: number
   /** The stand-in always sends one; the app does not count on it. */
@@ -45,13 +39,11 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** One page of a list. */
 export interface PageAnswer<T> {
   list: T[]
   totalPage: number
 }
 
-/** The query of a paged list. */
 export type PageQuery = { page: number; pageSize: number }
 
 /** The `id` a save answers with, of the application it made or changed. */

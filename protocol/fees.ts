@@ -1,4 +1,3 @@
-// Fee bills, paying them and the payment records.
 import { getAt, postTo, type PageAnswer, type PageQuery } from './endpoint.js'
 import type { FeeBill, PaymentRecord, PendingBill } from './records.js'
 

@@ -1,4 +1,3 @@
-// The member's communities and houses, and finding a house to bind.
 import { getAt, postTo, type Nothing, type PageAnswer, type PageQuery } from './endpoint.js'
 import type { Area, BoundHouse, BuildingNode, CommunityFound, MemberCommunity } from './records.js'
 

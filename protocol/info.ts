@@ -1,4 +1,3 @@
-// Banners, platform news and community notices.
 import { getAt, type PageAnswer, type PageQuery } from './endpoint.js'
 import type { Banner, NewsItem, Notice } from './records.js'
 

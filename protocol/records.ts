@@ -123,11 +123,7 @@ export interface RepairPlace {
   allName: string
 }
 
-/**
- * One application of any of the three kinds, as the lists deliver it. The
- * fields after `photos` belong to one kind each; the service may send any text
- * as null or leave it out.
- */
+/** Any of the three kinds; the fields after `photos` belong to one kind each. Any text may be null or missing. */
 export interface Application {
   id: number | string
   /** 0 waiting, 1 taken on by staff. */

@@ -1,6 +1,4 @@
-// The input rules the app checks before sending and the stand-in checks again on arrival. Kept
-// here so the two can never disagree: a number the form lets through is never refused by the
-// service, and the reverse.
+// Checked by the app before sending and by the stand-in on arrival, so the two never disagree.
 
 /** The mobile networks' three-digit prefixes that numbers are issued under. */
 const MOBILE_HEADS = new Set([
@@ -22,7 +20,7 @@ export function isPassword(text: string): boolean {
   return /^[0-9a-zA-Z]{6,12}$/.test(text) && /\d/.test(text) && /[a-zA-Z]/.test(text)
 }
 
-/** An identity-card number: 15 digits, 18 digits, or 17 digits and a final X (either case). The check digit is not verified. */
+/** 15 digits, 18 digits, or 17 and a final X (either case); the check digit is not verified. */
 export function isIdNumber(text: string): boolean {
   return /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(text)
 }

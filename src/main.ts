@@ -35,9 +35,8 @@ app.use(router)
 // is no first banner to wait for.
 router.isReady().catch(firstBannerSettled).then(() => app.mount('#app')).catch(logFault)
 
-// Nothing else goes on the line before the first banner is drawn (three seconds at most): then, once
-// the page is idle, the message box and the popup services come, which take over any popup that
-// opened before them.
+// Nothing else goes on the line before the first banner is drawn (three seconds at most); the popup
+// services that come once the page is idle take over any popup that opened before them.
 const firstBanner = afterFirstBanner()
 firstBanner.then(() => whenIdle(() => {
   prepareMessageBox()

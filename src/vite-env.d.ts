@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  /** The service base address ("domin", so spelled). */
   readonly VITE_DOMIN?: string
 }
 

@@ -1,8 +1,5 @@
-// What a member typed and chose on a form, kept for the browser tab's session
-// so that leaving the screen (back, a sign-in, a reload) loses none of it.
-// A form names the fields it keeps; a field whose name marks a secret is
-// never written. A successful save forgets the draft; sign-out forgets every
-// session record, drafts included.
+// A form's fields, kept for the tab's session so that leaving the screen (back, a sign-in, a
+// reload) loses none of it. A field named like a secret is never written; sign-out forgets all.
 import { watch, type Ref, type WatchStopHandle } from 'vue'
 import { readSessionRecord, writeSessionRecord } from '@/store/storage'
 
@@ -22,7 +19,6 @@ export interface Draft {
   clear: () => void
 }
 
-/** Names of fields that are never part of a draft, whatever a form hands over. */
 const SECRET = /password|token|idnumber|idcard|ipcard|smscode/i
 
 const recordKey = (key: string) => `draft.${key}`
@@ -42,10 +38,7 @@ function snapshot(fields: DraftFields): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([name]) => !SECRET.test(name)).map(([name, field]) => [name, field.value]))
 }
 
-/**
- * Puts back the draft kept under `key`, then keeps every later change of
- * `fields`. Call it in a screen's setup, after the fields have their start values.
- */
+/** Call it in setup once the fields have their start values: a kept draft overwrites them. */
 export function useDraft(key: string, fields: DraftFields, { restore = true, keepWhile = () => true }: DraftOptions = {}): Draft {
   const kept = keptFields(key)
   let restored = false

@@ -1,15 +1,11 @@
-// Whether the app running here is still the one the server offers. A build names its entry
-// script by its content, so another entry in a fresh copy of the start page means that a new
-// build replaced this one, and that the screen chunks this one asks for are gone.
+// A build names its entry script by its content: another entry in a fresh start page means a new
+// build replaced this one, and the screen chunks this one asks for are gone.
 import ky from 'ky'
 
 const ENTRY = 'script[type="module"][src]'
 const CHECK_MS = 5000
 
-/**
- * Asks for a fresh copy of the start page: `null` when it did not come, else the entry it
- * names when that is another build's.
- */
+/** `null` when no fresh start page came; else the entry it names, when another build's. */
 export async function offeredEntry(): Promise<string | undefined | null> {
   const running = document.querySelector(ENTRY)?.getAttribute('src')
   try {

@@ -1,27 +1,20 @@
-// One tap, one request, for every button that sends something (and Enter in
-// its form, which goes the same way). While an action is out, further taps are
-// dropped. Once the service has accepted it, the screen or popup is on its way
-// out (a slide, a closing sheet, a success pause before the move), and a tap
-// meanwhile would send it again: so the action stays spent until its holder is
-// gone, or shown again (`shownBy`), or has something new to send (`rearm`).
+// One tap, one request. Once the service has accepted, the holder is on its way out (a slide, a
+// closing sheet, a success pause) and a tap would send again: so the action stays spent until the
+// holder is gone, shown again (`shownBy`), or has something new to send (`rearm`).
 import { computed, readonly, ref, watch, type Ref } from 'vue'
 import { logFault } from '@/lib/fault'
 
 export interface OneTap {
-  /** The action is out: its answer has not come. */
   readonly busy: Readonly<Ref<boolean>>
   /** Taps are dropped: the action is out, or accepted and its holder leaving. */
   readonly inert: Readonly<Ref<boolean>>
-  /**
-   * Runs `action` unless taps are dropped. It resolves to true when it was
-   * accepted and its holder goes away after it; false leaves the button ready.
-   */
+  /** `action` resolves to true when accepted (its holder leaves); false leaves the button ready. */
   run: (action: () => Promise<boolean>) => Promise<void>
-  /** The holder stays and has something new to send: the button is ready again. */
+  /** The holder stays and has something new to send. */
   rearm: () => void
 }
 
-/** `shownBy`: for a popup that is kept when closed, whether it is shown; each new showing rearms. */
+/** `shownBy`: for a popup kept when closed; each new showing rearms. */
 export function useOneTap(shownBy?: () => boolean): OneTap {
   const busy = ref(false)
   const spent = ref(false)
@@ -46,10 +39,8 @@ export function useOneTap(shownBy?: () => boolean): OneTap {
 }
 
 /**
- * Enter in a text field of a form sends it, as its button does. The kit's
- * fields keep Enter from sending their form themselves, so a form of them
- * listens for it: `<form @keydown.enter="enterSends(submit)">`. An Enter that
- * ends a word being composed (the input method's choice) sends nothing.
+ * The kit's fields keep Enter from sending their form, so the form listens:
+ * `<form @keydown.enter="enterSends(submit)">`. An Enter that ends a composition sends nothing.
  */
 export function enterSends(send: () => Promise<void>): (event: KeyboardEvent) => void {
   return (event) => {

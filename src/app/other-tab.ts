@@ -1,13 +1,5 @@
-// Another tab of this browser signing out, or in as another member, changes
-// the records this tab reads too: without a word, this tab would go on showing
-// the first member's name, houses and applications under the new sign-in.
-// So this tab follows: the profile is taken from the device as at start (no
-// request), the communities are emptied, and a member's screen gives way to
-// the tab beneath it; after another member's sign-in this tab's drafts and
-// kept records go too, as a sign-in here clears them. A tab that stays
-// starts again, as the app does on a first visit with the device's records.
-// Nothing here writes the device's records, so the other tab hears nothing back.
-// It starts with the idle services (idle-services.ts): a first load need not carry it.
+// Unless this tab follows another's sign-out or sign-in, it shows the first member's houses under
+// the new sign-in. Nothing here writes the device's records, so the other tab hears nothing back.
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { logFault } from '@/lib/fault'
 import { useAppStore, type AppStore } from '@/store'
@@ -15,16 +7,11 @@ import { clearSessionRecords, hasToken, readUser } from '@/store/storage'
 
 const TABS = ['/index', '/serve', '/my']
 
-/** What another tab did to the member's records: signed out, or wrote a profile (a sign-in, or an edit). */
 export type OtherTabChange = 'signed-out' | 'profile'
 
 /**
- * Calls `changed` when another tab changes the device's records: signed out
- * (the token record is gone), or a profile there (a sign-in, an edit, or the
- * token of a sign-in whose profile follows). The browser tells a tab only of
- * the other tabs' writes, never of its own; this tab's session records are its
- * own and tell nothing. A profile without a mobile is a sign-out on its way:
- * it counts for nothing. Gives the way to stop listening.
+ * The browser tells a tab only of the other tabs' writes. A profile without a mobile is a sign-out
+ * on its way and counts for nothing.
  */
 export function watchOtherTabs(changed: (change: OtherTabChange) => void): () => void {
   const heard = (): void => {
@@ -37,7 +24,6 @@ export function watchOtherTabs(changed: (change: OtherTabChange) => void): () =>
 
 const isTab = (route: RouteLocationNormalized): boolean => TABS.includes(route.path)
 
-/** Starts following the other tabs; gives the way to stop. */
 export function followOtherTabs(router: Router, store: AppStore = useAppStore()): () => void {
   /** The tab last shown: the one a deeper screen lies on. */
   let tabBeneath = isTab(router.currentRoute.value) ? router.currentRoute.value.path : undefined
@@ -83,7 +69,6 @@ export function followOtherTabs(router: Router, store: AppStore = useAppStore())
   }
 }
 
-/** What one screen handed the next for the member who was signed in here. */
 function forgetHandOvers(store: AppStore): void {
   store.SAVE_CLICKCOMMUNITYINFO({})
   store.SAVE_CHOICEHOUSE({})

@@ -1,5 +1,4 @@
-// Input checks shared by the account popups. Each gives the message to show,
-// or the empty text when the input is good.
+// Each check gives the message to show, or '' when the input is good.
 import { isMobile, isPassword } from '../../protocol/rules'
 
 export { isMobile }
@@ -17,7 +16,7 @@ export interface CodeForm {
   confirmPassword: string
 }
 
-/** The checks of the registration and recovery forms, in their order. */
+/** The registration and recovery forms' checks: the first that fails is shown. */
 export function codeFormCheck(f: CodeForm): string {
   if (f.telNum === '') return '请输入手机号码'
   if (!isMobile(f.telNum)) return '请输入11位有效手机号码'

@@ -7,7 +7,6 @@ const AGAIN_LABEL = '发送验证码'
 const TICK_MS = 1000
 
 export function useCountdown(seconds = 60) {
-  /** The button's label. */
   const codeLabel = ref(FIRST_LABEL)
   /** Seconds left. */
   const n = ref(seconds)
@@ -32,7 +31,6 @@ export function useCountdown(seconds = 60) {
     flag.value = true
   }
 
-  /** Starts a countdown unless one is running. */
   function start(): void {
     if (!flag.value) return
     flag.value = false

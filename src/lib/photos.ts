@@ -1,21 +1,16 @@
-// Photo sets travel as one text of addresses joined by ","; pictures from the
-// service are fetched already scaled by the image store's resize instruction.
-
-/** The addresses of a photo text; an empty text, an empty part or no text gives no picture. */
+// Photo sets travel as one text of addresses joined by ",".
 export function photoList(text: string | null | undefined): string[] {
   if (typeof text !== 'string') return []
   return text.split(',').map((part) => part.trim()).filter((part) => part !== '')
 }
 
-/** The photo text of a list of addresses ("" for none). */
 export function photoText(list: readonly string[]): string {
   return list.join(',')
 }
 
+/** In px. */
 export interface ResizeTo {
-  /** Height in px. */
   h?: number
-  /** Width in px. */
   w?: number
   /** Exactly h x w, cropping as needed, rather than fitting within them. */
   fixed?: boolean
@@ -23,11 +18,7 @@ export interface ResizeTo {
 
 const isSize = (n: number | undefined): n is number => n !== undefined && Number.isInteger(n) && n > 0
 
-/**
- * The address with the image store's resize instruction, such as
- * "a.jpg?x-oss-process=image/resize,m_fixed,h_80,w_120". An empty or missing
- * address gives the empty text, and without a valid size the address is left as it is.
- */
+/** Such as "a.jpg?x-oss-process=image/resize,m_fixed,h_80,w_120", the image store's own resizing. */
 export function resized(address: string | null | undefined, to: ResizeTo): string {
   if (typeof address !== 'string') return ''
   if (address === '' || (!isSize(to.h) && !isSize(to.w))) return address

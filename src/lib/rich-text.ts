@@ -1,14 +1,11 @@
-// Rich text from the service (item descriptions, notices, news) is shown only
-// after this: no scripts, event handlers, frames, plug-ins or forms; pictures
-// and inline styles stay; links keep only http(s) addresses and open outside
-// the app.
+// No scripts, event handlers, frames, plug-ins or forms; pictures and inline styles stay; links
+// keep only http(s) addresses and open outside the app.
 import DOMPurify from 'dompurify'
 
 const purifier = DOMPurify(window)
 
 const WEB = new Set(['http:', 'https:'])
 
-/** The address resolved against the page, when it is an http(s) one. */
 function webAddress(value: string): boolean {
   try {
     return WEB.has(new URL(value, window.location.href).protocol)
@@ -37,7 +34,6 @@ const CONFIG = {
   ADD_ATTR: ['target'],
 }
 
-/** Safe HTML for the rich-text view; a missing text gives the empty text. */
 export function sanitizeHtml(html: string | null | undefined): string {
   // Where the sanitiser cannot run, nothing is shown rather than the raw text.
   if (typeof html !== 'string' || html === '' || !purifier.isSupported) return ''

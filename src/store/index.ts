@@ -1,6 +1,5 @@
-// Every change is one of the named mutations below, whose odd spellings are part of the app's
-// fixed vocabulary: a mutation replaces one field with its payload, the profile ones also write
-// the profile to the device, and the hand-over records are kept for the tab's session (keeper.ts).
+// The mutation names, odd spellings and all, are a fixed contract. Each replaces one field; the
+// profile ones also write it to the device, and the fields keeper.ts lists last the tab's session.
 import { defineStore } from 'pinia'
 import type { Application, MemberCommunity, MemberProfile } from '../../protocol/records'
 import { keep, restore } from './keeper'
@@ -10,7 +9,6 @@ import { readUser, writeUser } from './storage'
 
 export type { AppState, InputVal, LoginInfo, PageEditMode, Picked, ServeInfo, SfInfo } from './records'
 
-/** A new profile record with some fields changed, written to the device as a whole. */
 function changeProfile(profile: MemberProfile, change: Partial<MemberProfile>): MemberProfile {
   const next = { ...profile, ...change }
   writeUser(next)
@@ -35,7 +33,6 @@ export const useAppStore = defineStore('app', {
     inputVal: restore('inputVal', {}),
   }),
 
-  // The getters only name fields; screens read either.
   getters: {
     GET_USERINFO: (s) => s.userInfo,
     GET_SFINFO: (s) => s.sfInfo,
@@ -48,47 +45,47 @@ export const useAppStore = defineStore('app', {
   },
 
   actions: {
-    /** "Remember page class": sets `pageStyle`. */
+    /** "Remember page class" (so spelled). */
     REMBER_PAGECLASS(payload: string) { this.pageStyle = payload },
-    /** Sets `serveInfo`, kept for the tab's session like every field the keeper lists. */
+    /** Kept for the session. */
     SAVE_SERVE(payload: ServeInfo) { this.serveInfo = keep('serveInfo', payload) },
-    /** Sets `isLoading`; the service client's in-flight count decides when. */
+    /** The service client's in-flight count decides when. */
     SAVE_ISLOADING(payload: boolean) { this.isLoading = payload },
-    /** Sets `communityInfo`; not kept for the session. */
+    /** Not kept for the session. */
     SAVE_COMMUNITYINFO(payload: Partial<MemberCommunity>) { this.communityInfo = payload },
-    /** Sets `clickCommunityInfo`, kept for the session. */
+    /** Kept for the session. */
     SAVE_CLICKCOMMUNITYINFO(payload: Picked) { this.clickCommunityInfo = keep('clickCommunityInfo', payload) },
-    /** Sets `choiceHouse`, kept for the session. */
+    /** Kept for the session. */
     SAVE_CHOICEHOUSE(payload: Picked) { this.choiceHouse = keep('choiceHouse', payload) },
-    /** Sets `sfInfo`; leaving identity verification commits the empty one. */
+    /** Leaving identity verification commits the empty one. */
     SAVE_SFINFO(payload: SfInfo) { this.sfInfo = keep('sfInfo', payload) },
-    /** Sets `communityList`; not kept for the session. */
+    /** Not kept for the session. */
     SAVE_USERCOMMUNITYLIST(payload: MemberCommunity[]) { this.communityList = payload },
-    /** Sets `serveListType`, kept for the session. */
+    /** Kept for the session. */
     SAVE_SERVELISTTYPE(payload: ApplicationKind) { this.serveListType = keep('serveListType', payload) },
-    /** Sets `servePageIsEdit`; leaving a detail screen commits read-only. */
+    /** Leaving a detail screen commits read-only. */
     SAVE_SERVEPAGEISEDIT(payload: PageEditMode) { this.servePageIsEdit = payload },
-    /** Sets `editServeInfo`, kept for the session. */
+    /** Kept for the session. */
     SAVE_EDITSERVEINFO(payload: Partial<Application>) { this.editServeInfo = keep('editServeInfo', payload) },
-    /** Sets `loginInfo`; never kept, it holds a password. */
+    /** Never kept: it holds a password. */
     SAVE_LOGININFO(payload: LoginInfo) { this.loginInfo = payload },
-    /** "Save input value": sets `inputVal`; only the name is kept for the session, never the card number. */
+    /** "Save input value": only the name is kept for the session, never the card number. */
     SAVE_INPUTVAL(payload: InputVal) { this.inputVal = keep('inputVal', payload) },
 
     /**
-     * Sets `userInfo` to a copy read back from what it wrote to the device. `onDevice`: the profile
-     * as another tab left it on the device; written back, it would reach that tab again.
+     * Keeps the copy read back from the device record. `onDevice`: another tab wrote this profile,
+     * and writing it back would echo it to that tab.
      */
     SAVE_USERINFO(payload: MemberProfile, onDevice?: true) { this.userInfo = onDevice ? payload : writeUser(payload) },
-    /** "Reset sex" (so spelled): `sexStr` is the payload, `sex` 1 for "男" and 2 for "女". */
+    /** "Reset sex": RETSET here, RETSE below, each so spelled. */
     RETSET_SEX(payload: '男' | '女') {
       this.userInfo = changeProfile(this.userInfo, { sexStr: payload, sex: payload === '男' ? 1 : 2 })
     },
-    /** "Reset name" (so spelled, like the two below): a new profile with `name` changed. */
+    /** "Reset name". */
     RETSE_NAME(payload: string) { this.userInfo = changeProfile(this.userInfo, { name: payload }) },
-    /** A new profile with `birthday` ("YYYY-MM-DD") changed. */
+    /** "Reset birthday": "YYYY-MM-DD". */
     RETSE_BIRTHDAY(payload: string) { this.userInfo = changeProfile(this.userInfo, { birthday: payload }) },
-    /** "Reset head image": a new profile with `face` ("header01" to "header11") changed. */
+    /** "Reset head image": "header01" to "header11". */
     RETSE_HEADIMG(payload: string) { this.userInfo = changeProfile(this.userInfo, { face: payload }) },
   },
 })

@@ -1,11 +1,6 @@
-// The two records the app keeps on the device, and what it keeps for the
-// browser tab's session (the screens' hand-over records and the forms' drafts).
-// No other module touches localStorage or sessionStorage.
-//
-// A web view may have device storage switched off, or full: a record that
-// cannot be written lives in memory for the tab's session instead, and every
-// read (signed in or not, the token, the profile) finds it there, so signing
-// in and everything after it still work until the tab is closed.
+// The only module that touches localStorage and sessionStorage. A web view may have device storage
+// switched off, or full: a record it will not take lives in memory instead and every read finds it
+// there, so signing in still works until the tab is closed.
 import type { MemberProfile } from '../../protocol/records'
 
 const TOKEN_KEY = 'tokenInfo'
@@ -63,9 +58,8 @@ export function hasToken(): boolean {
 }
 
 /**
- * The token record when it can be read; an unreadable one gives no header.
- * Without a usable expiry it counts as expired (0), so the service's refusal
- * leads to sign-in as usual.
+ * An unreadable token gives no header. Without a usable expiry it counts as expired (0), so the
+ * service's refusal leads to sign-in as usual.
  */
 export function readToken(): TokenRecord | null {
   const record = parseObject(read(TOKEN_KEY))
@@ -79,7 +73,6 @@ export function writeToken(token: string, validitySeconds: number, now = Date.no
   write(TOKEN_KEY, JSON.stringify(record))
 }
 
-/** The stored profile, or an empty one when it is missing or not JSON. */
 export function readUser(): MemberProfile {
   return (parseObject(read(USER_KEY)) ?? {}) as MemberProfile
 }
@@ -134,7 +127,7 @@ export function clearSessionRecords(): void {
   }
 }
 
-/** Sign-out: both records leave the device (and memory), and what this tab kept for the member goes too. */
+/** Sign-out: both records go, from memory too, and so does what this tab kept. */
 export function clearMember(): void {
   remove(TOKEN_KEY)
   remove(USER_KEY)

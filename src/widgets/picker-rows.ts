@@ -1,7 +1,6 @@
-// The rows of the kit's wheel pickers have a height in pixels, which the phone's text size does
-// not change. A probe of the text's own size (100 px, one line high) tells how large text is drawn:
-// at a larger size a row is as much taller, room for two lines of its text, and fewer rows show,
-// so that the sheet still fits on a phone.
+// The kit's picker rows are sized in px, which the phone's text size does not change. A probe one
+// line of 100 px high tells how large text is drawn: rows grow with it and, past 1.5 times, fewer
+// show, so the sheet still fits.
 import { computed, useTemplateRef, type ComputedRef } from 'vue'
 import { useBoxHeight } from './box-height'
 import './picker-rows.css'

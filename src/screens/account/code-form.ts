@@ -1,5 +1,3 @@
-// What the registration and recovery popups share: the four fields, the code
-// button with its resend countdown, and the inline error tip with its message.
 import { ref } from 'vue'
 import { useOneTap } from '@/app/one-tap'
 import { codeFormCheck, telCheckout } from '@/lib/checks'
@@ -7,7 +5,6 @@ import { useCountdown } from '@/lib/countdown'
 import { sendSmsCode } from '@/service/api/account'
 import type { CodeFormKind } from '@/store/kinds'
 
-/** What the two forms send: the code, the number and the new password twice. */
 export interface CodeFormSent {
   code: string
   mobile: string
@@ -15,7 +12,6 @@ export interface CodeFormSent {
   confirmPassword: string
 }
 
-/** `type` says which code is sent: CODE_FORM.registration or CODE_FORM.recovery. */
 export function useCodeForm(type: CodeFormKind) {
   const telNum = ref('')
   const code = ref('')
@@ -27,10 +23,7 @@ export function useCodeForm(type: CodeFormKind) {
   // Once a code is sent the countdown holds the button, so the guard is ready again at once.
   const sending = useOneTap()
 
-  /**
-   * Shows `message` in the tip, or nothing when it is empty. Gives true when
-   * the input passed. Raising and dropping `isShow` in one step shows nothing.
-   */
+  /** True when the input passed: raising and dropping `isShow` in one step shows nothing. */
   function tip(message: string): boolean {
     isShow.value = true
     errInfo.value = message
@@ -53,12 +46,10 @@ export function useCodeForm(type: CodeFormKind) {
     isShow.value = value
   }
 
-  /** The first failing check of the four fields, in their order, or the empty text. */
   function fault(): string {
     return codeFormCheck({ telNum: telNum.value, code: code.value, password: password.value, confirmPassword: confirmPassword.value })
   }
 
-  /** The form as the service takes it, taken when it is sent. */
   function form(): CodeFormSent {
     return { code: code.value, mobile: telNum.value, password: password.value, confirmPassword: confirmPassword.value }
   }

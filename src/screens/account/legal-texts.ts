@@ -1,6 +1,4 @@
-// The fixed documents the app ships: the platform service agreement (shown in
-// registration and on the service-agreement screen), the privacy policy and
-// the about-us paragraph. The operator's name is set here and nowhere else.
+// The operator's name is set here and nowhere else.
 
 export const APP_NAME = '多米拉'
 export const OPERATOR = '杭州栖邻社区服务有限公司'

@@ -1,6 +1,5 @@
-// Signing in: the token record first, then the member profile. Someone else
-// signing in on a phone whose last member never signed out finds none of that
-// member's drafts or hand-over records.
+// Another member signing in where the last one never signed out finds none of that member's
+// drafts or hand-over records.
 import { login, memberInfo } from '@/service/api/account'
 import type { AppStore } from '@/store'
 import { clearSessionRecords, writeToken } from '@/store/storage'

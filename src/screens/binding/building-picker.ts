@@ -1,7 +1,5 @@
-// Picking a house in a community's five-level building tree: three columns
-// for the first three levels, then a two-column picker for the last two.
-// Every tap commits the visit's working record as the store's house choice,
-// so the binding screen shows (and sends) what was picked.
+// A five-level building tree: three columns, then a two-column picker for the last two levels.
+// Every tap commits the working record as the store's house choice, so binding sends what it shows.
 import { ref } from 'vue'
 import type { BuildingNode } from '@/service/types'
 import type { AppStore } from '@/store'

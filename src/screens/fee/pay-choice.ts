@@ -1,6 +1,5 @@
-// The choice of bills to pay and what it adds up to. Money is counted in whole
-// cents so that 0.1 + 0.2 is 0.3, and a fee that is not a number is left out
-// rather than turning the total into NaN.
+// Money is counted in whole cents, so that 0.1 + 0.2 is 0.3; a fee that is not a number is left
+// out rather than turning the total into NaN.
 import type { PaymentRequest } from '@/bridge/types'
 import type { PendingBill } from '@/service/types'
 
@@ -15,7 +14,7 @@ export interface PayChoice {
   cents: number
 }
 
-/** The fee in whole cents, or null when it is not a number (such a bill cannot be paid). */
+/** Null when the fee is not a number: such a bill cannot be paid. */
 export function feeCents(fee: unknown): number | null {
   if (typeof fee !== 'number' && (typeof fee !== 'string' || fee.trim() === '')) return null
   const cents = Math.round(Number(fee) * 100)
@@ -24,10 +23,7 @@ export function feeCents(fee: unknown): number | null {
 
 export const payable = (bill: PendingBill): boolean => feeCents(bill.fee) !== null
 
-/**
- * Every payable bill starts selected, in list order; or, given the ids chosen
- * before a reload, those of them that are still to pay, in their order.
- */
+/** Every payable bill starts selected; `kept`, the ids chosen before a reload, narrows that. */
 export function startChoice(bills: PendingBill[], kept?: BillId[]): PayChoice {
   const pendingList = bills.map((bill) => ({ ...bill, isSelected: payable(bill) && (!kept || kept.includes(bill.id)) }))
   const chosen = pendingList.filter((bill) => bill.isSelected)
@@ -39,12 +35,11 @@ export function startChoice(bills: PendingBill[], kept?: BillId[]): PayChoice {
   }
 }
 
-/** The ids of a kept choice, when the kept record is one. */
 export function keptChoice(record: unknown): BillId[] | undefined {
   return Array.isArray(record) && record.every((id) => typeof id === 'number' || typeof id === 'string') ? record : undefined
 }
 
-/** Selects or unselects the bill at `index`; a bill selected again goes to the end of `payId`. */
+/** A bill selected again goes to the end of `payId`. */
 export function toggleBill(choice: PayChoice, index: number): void {
   const bill = choice.pendingList[index]
   const cents = bill ? feeCents(bill.fee) : null
@@ -66,11 +61,7 @@ type Text = string | number
 
 const isText = (v: unknown): v is Text => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
-/**
- * The payment request for the phone from the service's parameters (JSON text).
- * Text that is not JSON, or parameters that lack one of the five, give none:
- * that payment has failed before it reached the phone.
- */
+/** Not JSON, or short of one of the five parameters: the payment failed before it reached the phone. */
 export function paymentRequest(data: unknown): PaymentRequest | undefined {
   let params: unknown
   try {

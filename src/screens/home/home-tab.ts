@@ -1,6 +1,4 @@
-// What the Home tab's parts share: the member's communities with the current
-// one's notices, the community picker's state, and the popups a shortcut may
-// open. The tab provides it once; its parts take it with `useHomeTab()`.
+// Provided once by the Home tab; its parts take it with `useHomeTab()`.
 import { inject, provide, ref, type InjectionKey } from 'vue'
 import { useNav } from '@/app/navigation'
 import { logFault } from '@/lib/fault'
@@ -26,10 +24,7 @@ function createHomeTab() {
     picker.showPopup()
   }
 
-  /**
-   * The fee and repair shortcuts need a member with a bound house. Whether there
-   * is one is not known while the communities could not be had: they are asked again.
-   */
+  /** For the fee and repair shortcuts. While the communities could not be had, they are asked again. */
   function memberWithHouse(): boolean {
     if (!hasToken()) {
       loginWanted.value = true
@@ -63,14 +58,12 @@ type HomeTab = ReturnType<typeof createHomeTab>
 
 const HOME_TAB: InjectionKey<HomeTab> = Symbol('home-tab')
 
-/** Called by the tab itself. */
 export function provideHomeTab(): HomeTab {
   const home = createHomeTab()
   provide(HOME_TAB, home)
   return home
 }
 
-/** Called by the tab's parts. */
 export function useHomeTab(): HomeTab {
   const home = inject(HOME_TAB)
   if (!home) throw new Error('a Home part outside the Home tab')

@@ -1,5 +1,4 @@
-// The community picker's open state and the Home frame's style class: the
-// frame is pinned ("pageFixed") at rest, and loose from the tap that opens the
+// The Home frame is pinned ("pageFixed") at rest, and loose from the tap that opens the community
 // picker until 400 ms after it has closed.
 import { ref } from 'vue'
 import { useAppStore } from '@/store'
@@ -20,7 +19,6 @@ export function usePickerStyle() {
     pending.add(timer)
   }
 
-  /** A tap on the community bar. */
   function showPopup(): void {
     // Opened again before a pending pin: the frame stays loose while it is open.
     pending.forEach(clearTimeout)

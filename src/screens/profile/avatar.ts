@@ -1,7 +1,4 @@
 import defaultAvatar from '@/images/tx.png'
-// The eleven preset avatars and the rule that picks the picture for a
-// profile's `face`: none chosen yet shows the default, a preset name its
-// picture, anything else no picture at all.
 import { imageByName } from '@/lib/images'
 
 export interface PresetAvatar {
@@ -21,13 +18,13 @@ function preset(face: string): PresetAvatar | undefined {
   return headList.find((h) => h.imgNum === face)
 }
 
-/** The picture for `face`, or undefined when it names no picture of ours. */
+/** None chosen yet shows the default, a preset name its picture, anything else no picture. */
 export function avatarPicture(face: string | null | undefined): string | undefined {
   if (face === null || face === undefined || face === '') return defaultAvatar
   return preset(face)?.img
 }
 
-/** The `id` of the preset that `face` names; 0 when it names none. */
+/** 0 when `face` names no preset. */
 export function presetId(face: string | null | undefined): number {
   return (face && preset(face)?.id) || 0
 }

@@ -1,5 +1,4 @@
-// The birthday picker's range and its texts. Years run from a hundred years
-// ago to this year, read from the clock when the picker opens.
+// Years run from a hundred years ago to this year, read from the clock when the picker opens.
 
 export interface BirthdayRange {
   formtYear: number
@@ -21,7 +20,6 @@ export function birthdayRange(now = new Date()): BirthdayRange {
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
-/** The picker's wheel values for a "YYYY-MM-DD" text; empty when it is not one. */
 export function wheelValues(day: string | undefined): string[] {
   const m = DAY.exec(day ?? '')
   return m ? [m[1] ?? '', m[2] ?? '', m[3] ?? ''] : []

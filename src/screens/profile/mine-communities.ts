@@ -1,9 +1,6 @@
-// The member's communities as the Mine tab knows them. The Home tab loads
-// them; a member who opens Mine first (Services is where signing in lands)
-// would otherwise be told to bind the houses they have. So with a token and
-// no communities in the store, the tab asks for them, once per sign-in (per
-// token): an empty answer is believed until the next sign-in, a failed one is
-// asked again on the next visit. The answer goes to the store only.
+// The Home tab loads the communities; a member who opens Mine first (sign-in lands on Services)
+// would be told to bind the houses they have. So Mine asks once per sign-in: an empty answer is
+// believed until the next one, a failed one asked again on the next visit.
 import { ref } from 'vue'
 import { memberCommunityList } from '@/service/api/houses'
 import type { AppStore } from '@/store'

@@ -1,9 +1,7 @@
 import { useNav } from '@/app/navigation'
 import { useOneTap } from '@/app/one-tap'
-// The "保存" of the personal-information screens: it sends one profile field
-// as the store holds it. One tap, one request: taps while a save is out are
-// dropped, and after a save until its screen is gone, or, for the avatar,
-// whose screen stays, until another one is picked (`rearm`).
+// After a save taps stay dropped until its screen is gone or, for the avatar, whose screen stays,
+// until another one is picked (`rearm`).
 import { textToast } from '@/app/popups/feedback'
 import { updateInfo, type ProfileChange } from '@/service/api/account'
 import { useAppStore } from '@/store'

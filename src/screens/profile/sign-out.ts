@@ -1,6 +1,4 @@
-// Signing out leaves nothing of the member behind: neither the two device
-// records nor what the store still holds of them, so whoever next uses the
-// phone sees no name, house, community or identity number of theirs.
+// Whoever next uses the phone sees no name, house, community or identity number of this member.
 import type { AppStore } from '@/store'
 import { clearMember } from '@/store/storage'
 

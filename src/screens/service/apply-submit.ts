@@ -1,9 +1,5 @@
 import { useDraft, type DraftFields } from '@/app/draft'
 import { useOneTap } from '@/app/one-tap'
-// The one way the three application forms are sent: the checks in the form's
-// order, one request per tap, and after a success the toast, the list's kind
-// and the move to the list. What the member entered is kept as a draft until
-// the service accepts it.
 import { successToast } from '@/app/popups/feedback'
 import type { Envelope } from '@/service/types'
 import { useAppStore } from '@/store'

@@ -1,5 +1,4 @@
-// The community and house fields of a repair request. The community narrows
-// the member's bound houses; only the house id reaches the service.
+// The community narrows the member's bound houses; only the house id reaches the service.
 import { ref } from 'vue'
 import { logFault } from '@/lib/fault'
 import { memberCommunityList, memberHouseList } from '@/service/api/houses'
@@ -14,10 +13,7 @@ export interface HouseOption {
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b)
 
-/**
- * `keepHouse`: a detail screen keeps the stored house when the community
- * changes; the form empties the house field instead.
- */
+/** `keepHouse`: a detail keeps the stored house when the community changes; a form empties it. */
 export function useHouseChoice(keepHouse: boolean) {
   const store = useAppStore()
 
@@ -75,10 +71,7 @@ export function useHouseChoice(keepHouse: boolean) {
     houseId.value = house.key
   }
 
-  /**
-   * The member's communities for the community field. The Home screen puts
-   * them in the store; a screen opened afresh (a reload) asks for them itself.
-   */
+  /** Home puts them in the store; a screen opened afresh (a reload) asks for them itself. */
   async function loadCommunities(): Promise<void> {
     if (store.GET_USERCOMMUNITYLIST.length === 0) {
       const answer = await memberCommunityList()

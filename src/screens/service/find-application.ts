@@ -1,6 +1,5 @@
-// One application as the service has it now, looked up in the member's lists
-// (there is no request for one alone): the waiting list first, then the list
-// of those taken on. Used after a refused change, to learn what became of it.
+// After a refused change, what became of it: there is no request for one application alone, so
+// the member's lists are searched, the waiting one first.
 import type { Application } from '@/service/types'
 import { KINDS, type ApplicationId, type ApplicationKind } from './kinds'
 

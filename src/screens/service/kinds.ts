@@ -1,6 +1,5 @@
-// The three kinds of application a member can follow. The list, the page
-// header and the three detail screens read what differs between the kinds
-// from here, so none of them holds its own route list or endpoint choice.
+// What differs between the kinds, so that no list, header or detail holds its own route list or
+// endpoint choice.
 import {
   cancelRentSale, cancelRepair, cancelServiceOrder, rentSaleList, repairList, saveRentSale, saveRepair,
   saveServiceOrder, serviceOrderList, type ListQuery, type RentSaleForm, type RepairForm, type ServiceOrderForm,
@@ -24,22 +23,18 @@ export type DetailRoute = 'wybx-edit' | 'serve-edit' | 'zsfw-edit'
 
 export interface KindEntry<K extends ApplicationKind> {
   kind: K
-  /** Title of the list. */
   title: string
   /** The list's second tab, for applications staff have taken on. */
   secondTab: string
   list: (q: ListQuery) => Sent<Envelope<PageAnswer<Application>>>
-  /** Sends a change of the existing application `id`. */
   save: (form: ChangeForms[K], id: ApplicationId) => Sent<Envelope>
   withdraw: (id: ApplicationId) => Sent<Envelope>
   detailRoute: DetailRoute
   /** The header's action that turns a waiting application's detail to edit mode. */
   editAction: string
-  /** The question before a withdrawal. */
   withdrawText: string
 }
 
-/** Any one of the three entries. */
 export type SomeKind = { [K in ApplicationKind]: KindEntry<K> }[ApplicationKind]
 
 export const KINDS: { [K in ApplicationKind]: KindEntry<K> } = {

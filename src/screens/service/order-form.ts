@@ -1,5 +1,3 @@
-// What a home-service order holds, checks and sends: shared by the
-// application form and the order's detail.
 import { ref, type Ref } from 'vue'
 import { photoList, photoText } from '@/lib/photos'
 import type { ServiceOrderForm } from '@/service/api/requests'
@@ -37,7 +35,6 @@ export function orderFields(start: OrderStart): OrderState {
   }
 }
 
-/** Each extra's key with 0 or 1; an item without extras gives an empty object. */
 export function propertiesOf(propert: readonly SavedProperty[]): Record<string, 0 | 1> {
   return Object.fromEntries(propert.map((p) => [p.property, p.propertyValue ? 1 : 0]))
 }

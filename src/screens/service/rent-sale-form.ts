@@ -1,5 +1,3 @@
-// What a rent-sale request holds, checks and sends: shared by the rent and
-// sale form and the rent-sale detail.
 import { ref, type Ref } from 'vue'
 import { photoList, photoText } from '@/lib/photos'
 import type { RentSaleForm } from '@/service/api/requests'
@@ -18,7 +16,6 @@ export type RentSaleState = {
   imgList: Ref<string[]>
 }
 
-/** The fields of a stored request, or empty ones for a new request. */
 export function rentSaleFields(record?: Partial<Application>): RentSaleState {
   const price = record?.price
   return {

@@ -1,5 +1,3 @@
-// What a repair request holds, checks and sends: shared by the repair form
-// and the repair detail.
 import { ref, type Ref } from 'vue'
 import { photoList, photoText } from '@/lib/photos'
 import type { RepairForm } from '@/service/api/requests'
@@ -16,7 +14,6 @@ export type RepairState = {
   imgList: Ref<string[]>
 }
 
-/** The fields around the house choice, starting from a stored request's values (none for a new one). */
 export function repairFields(place: Pick<HouseChoice, 'option1' | 'option2' | 'houseId'>, start: { mobile?: string | null; content?: string | null; photos?: string | null } = {}): RepairState {
   return {
     option1: place.option1,

@@ -1,6 +1,4 @@
-// The banner link rule: what a banner record of the service links to, as a
-// carousel item. Home and the Services tab apply it before handing their
-// banners to the carousel; what a tap then opens is banner-target.ts's call.
+// What a banner record links to; what a tap then opens is banner-target.ts's call.
 import type { Banner } from '@/service/types'
 
 export interface CarouselItem {
@@ -21,7 +19,6 @@ function linkOf(url: Banner['url'] | undefined): string {
   return text.trim() === '' ? '' : `serve-intro?id=${text}`
 }
 
-/** The carousel items for the banner records, in their order; other fields ride along. */
 export function toCarouselItems(records: readonly Banner[]): CarouselItem[] {
   return records.map((record) => ({
     ...record,

@@ -1,5 +1,4 @@
-// What a tap on a carousel item opens. Only a real http(s) address opens as a
-// web address: a text that merely holds "http", such as
+// Only a real http(s) address opens as a web address: a text that merely holds "http", such as
 // "javascript:alert('http')", opens nothing.
 import { isWebAddress } from '@/bridge/addresses'
 

@@ -1,6 +1,5 @@
-// Drags that turn the carousel, for a finger and a mouse alike (pointer
-// events). A drag counts only once it has travelled 120 px sideways, however
-// fast it was; a quick short flick changes nothing.
+// Pointer events, for a finger and a mouse alike. A drag counts only once it has travelled 120 px
+// sideways, however fast: a quick short flick changes nothing.
 import { ref } from 'vue'
 
 const SWIPE_DISTANCE = 120

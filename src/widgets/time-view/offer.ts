@@ -1,6 +1,5 @@
-// What the appointment picker offers: the next eight days, each with its
-// one-hour slots between 8:00 and 18:00, and on the current day the slots
-// from the hour now under way. From 18:00 on, the offer starts tomorrow.
+// Eight days of one-hour slots between 8:00 and 18:00, today's from the hour now under way. From
+// 18:00 on, the offer starts tomorrow.
 
 /** One entry of the linked picker: a day (parent "0") or a slot under its day. */
 export interface PickerEntry {
@@ -36,9 +35,8 @@ export function formatDate(day: Date, isToday: boolean): PickerEntry {
 }
 
 /**
- * The offer at the given moment, each day's slots followed by the day itself.
- * Days are counted on the calendar rather than in 24-hour steps, so a clock
- * change cannot repeat or skip a day.
+ * Each day's slots, then the day. Days are counted on the calendar, not in 24-hour steps, so a
+ * clock change cannot repeat or skip one.
  */
 export function buildOffer(now: Date): PickerEntry[] {
   const hour = now.getHours()
@@ -54,10 +52,7 @@ export function buildOffer(now: Date): PickerEntry[] {
   return entries
 }
 
-/**
- * The appointment text "YYYY-MM-DD HH:00:00" from the start of the chosen slot
- * ("9:00-10:00") or a stored time ("09:00:00"); empty while either part is missing.
- */
+/** "YYYY-MM-DD HH:00:00" from a chosen slot ("9:00-10:00") or a stored time ("09:00:00"). */
 export function handlerTime(value: TimeValue): string {
   const [day, time] = value
   if (!day || !time) return ''
@@ -65,11 +60,7 @@ export function handlerTime(value: TimeValue): string {
   return `${day} ${hour.padStart(2, '0')}:00:00`
 }
 
-/**
- * The picker value an appointment text came from: "2027-01-04 15:00:00" is the
- * day with the slot "15:00-16:00", as the member chose it. A text of another
- * shape is handed back in its parts, as it is.
- */
+/** "2027-01-04 15:00:00" is that day's slot "15:00-16:00"; a text of another shape is split as it is. */
 export function chosenTime(orderTime: string): TimeValue {
   const match = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00:00$/.exec(orderTime)
   const hour = match ? Number(match[2]) : NaN

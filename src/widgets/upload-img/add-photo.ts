@@ -1,7 +1,4 @@
 import type { RouteRecordNameGeneric } from 'vue-router'
-// One photo from the camera or the library: taken, cropped and uploaded at
-// once. Resolves to the stored image's address, or null after a cancel or a
-// failure, which has then been shown.
 import { messageBox } from '@/app/popups/feedback'
 import { phone } from '@/bridge'
 import { isCancelled, type CropOptions } from '@/bridge/types'
@@ -50,6 +47,7 @@ async function upfile(path: string, store: AppStore): Promise<UploadOutcome> {
   }
 }
 
+/** Taken, cropped and uploaded at once: null after a cancel, or a failure already shown. */
 export async function addPhoto(source: PhotoSource, store: AppStore): Promise<string | null> {
   let picture: string
   try {

@@ -1,6 +1,5 @@
-// What an upload's answer means. Only an accepted envelope with an image
-// address adds a photo; a refusal shows the service's message; anything that
-// cannot be read counts as a failed transfer.
+// Only an accepted envelope with an image address adds a photo; anything unreadable is a failed
+// transfer.
 
 export type UploadOutcome =
   | { kind: 'added'; address: string }
@@ -31,7 +30,6 @@ function isAddress(data: unknown): data is string {
   return typeof data === 'string' && data.trim() !== '' && !data.includes(',')
 }
 
-/** A finished transfer: its HTTP status and body text. */
 export function readAnswer(status: number, body: string): UploadOutcome {
   const answer = parse(body)
   if (!answer) return { kind: 'failed', code: status }
@@ -40,7 +38,6 @@ export function readAnswer(status: number, body: string): UploadOutcome {
   return { kind: 'failed', code: status }
 }
 
-/** A transfer that failed: the code it was rejected with. */
 export function transferFailure(reason: unknown): UploadOutcome {
   const code = reason !== null && typeof reason === 'object' ? (reason as { code?: unknown }).code : undefined
   return { kind: 'failed', code: typeof code === 'number' ? code : CONNECTION_ERR }
