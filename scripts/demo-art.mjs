@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { BANNER_TITLES, CATALOGUE } from '../server/demo/data.ts'
-import { badge, C, centred, contrast, deepen, linear, mix, svgDoc } from './make-images.mjs'
+import { badge, C, centred, contrast, deepen, linear, mix, svgDoc } from './svg-parts.mjs'
 
 const artDir = join(dirname(fileURLToPath(import.meta.url)), '../server/demo/art')
 
