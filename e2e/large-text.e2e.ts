@@ -1,18 +1,20 @@
 // Every screen and open state with the phone's text at 130 % and 200 %, on a 320 and a 375 px
-// wide phone: no text cut off or drawn over other text, no sideways scrolling, and no serious
-// finding of axe (tap targets included). Each page is loaded once and then set to each size in
-// turn, as a resident who changes the setting would see it.
+// wide phone, and at 200 % as an iPhone hands it on: no text cut off or drawn over other text, no
+// sideways scrolling, and no serious finding of axe (tap targets included). Each page is loaded
+// once and then set to each size in turn, as a resident who changes the setting would see it.
 import type { Page } from '@playwright/test'
 import { DEMO_MOBILE, expect, test } from './fixtures'
 import { layoutFaults, textAt } from './layout-faults'
 import { asMember, audit, PATHS, settle, still, type Finding } from './sweep'
 
 const SIZES = [
-  { text: 200, width: 320, height: 568 },
-  { text: 200, width: 375, height: 667 },
-  { text: 130, width: 320, height: 568 },
-  { text: 130, width: 375, height: 667 },
-]
+  { text: 200, width: 320, height: 568, phone: 'android' },
+  { text: 200, width: 375, height: 667, phone: 'android' },
+  { text: 130, width: 320, height: 568, phone: 'android' },
+  { text: 130, width: 375, height: 667, phone: 'android' },
+  { text: 200, width: 320, height: 568, phone: 'iphone' },
+  { text: 200, width: 375, height: 667, phone: 'iphone' },
+] as const
 
 /** The longest names the service hands out: a 10-character item name and a 30-character notice title. */
 const LONG_ITEM = '家用电器上门清洗保养服务'.slice(0, 10)
@@ -37,11 +39,11 @@ async function withLongNames(page: Page): Promise<void> {
 /** The page as it stands, at every size: faults and findings, each with its place and size. */
 async function atEverySize(page: Page, where: string): Promise<Finding[]> {
   const found: Finding[] = []
-  for (const { text, width, height } of SIZES) {
+  for (const { text, width, height, phone } of SIZES) {
     await page.setViewportSize({ width, height })
-    await textAt(page, text)
+    await textAt(page, text, phone)
     await still(page)
-    const place = `${where} (${text} %, ${width} px)`
+    const place = `${where} (${text} %${phone === 'iphone' ? ' on an iPhone' : ''}, ${width} px)`
     found.push(...(await layoutFaults(page)).map((fault) => `${place} ${fault}`))
     found.push(...(await audit(page, place)))
   }
