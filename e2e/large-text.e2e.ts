@@ -52,6 +52,34 @@ async function atEverySize(page: Page, where: string): Promise<Finding[]> {
   return found
 }
 
+test('an iPhone\'s text size reaches the page before its first paint, and again when it is shown', async ({ page }) => {
+  await page.addInitScript(() => {
+    const probe = window as Window & { bodyPx?: number; firstFrame?: string }
+    // iOS as the page finds it: both features, and the system's body font at the phone's size,
+    // here twice the standard 17 px.
+    probe.bodyPx = 34
+    const supports = CSS.supports.bind(CSS)
+    CSS.supports = ((...args: [string, string?]) => args[0].includes('-apple-system-body') || supports(...(args as [string]))) as typeof CSS.supports
+    const measure = window.getComputedStyle.bind(window)
+    window.getComputedStyle = (el, pseudo) => el.parentNode === document.documentElement && el.tagName === 'I'
+      ? { fontSize: `${probe.bodyPx}px` } as CSSStyleDeclaration
+      : measure(el, pseudo)
+    requestAnimationFrame(() => {
+      probe.firstFrame = document.documentElement.style.getPropertyValue('--text-scale')
+    })
+  })
+  await page.goto('/serve')
+  const label = page.locator('.tab-bar').getByText('服务')
+  await expect.poll(() => page.evaluate(() => (window as Window & { firstFrame?: string }).firstFrame)).toBe('2')
+  const size = () => label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  const large = await size()
+  await page.evaluate(() => {
+    (window as Window & { bodyPx?: number }).bodyPx = 17
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await expect.poll(size).toBe(large / 2)
+})
+
 test('the long names reach the screens', async ({ page, request }) => {
   await asMember(page, request)
   await withLongNames(page)
