@@ -18,14 +18,17 @@ const SIZES = [
 
 /** The longest names the service hands out: a 10-character item name and a 30-character notice title. */
 const LONG_ITEM = '家用电器上门清洗保养服务'.slice(0, 10)
+/** A group title that takes two lines at the standard size, and more at large text. */
+const LONG_GROUP = '家电清洗保养'
 const LONG_TITLE = '关于小区二期地下车库照明系统全面改造及夜间临时停车安排的通知'.slice(0, 30)
 
 async function withLongNames(page: Page): Promise<void> {
   await page.route('**/domira/app/serviceOrder/get-service-type*', async (route) => {
     const answer = await route.fetch()
-    const body = (await answer.json()) as { data?: { items: { name: string }[] }[] }
-    const first = body.data?.[0]?.items[0]
-    if (first) first.name = LONG_ITEM
+    const body = (await answer.json()) as { data?: { message: string; items: { name: string }[] }[] }
+    const group = body.data?.[0]
+    if (group?.items[0]) group.items[0].name = LONG_ITEM
+    if (group) group.message = LONG_GROUP
     await route.fulfill({ response: answer, json: body })
   })
   await page.route(/\/domira\/app\/notice\/(list|detail)/, async (route) => {
@@ -106,6 +109,31 @@ test.describe('every route as the demo member', () => {
       expect(found).toEqual([])
     })
   }
+})
+
+test('the Services group titles stay clear of the icons drawn in their pictures', async ({ page }) => {
+  await withLongNames(page)
+  await page.goto('/serve')
+  await settle(page)
+  const found: Finding[] = []
+  for (const { text, width, height, phone } of [{ text: 100, width: 375, height: 667, phone: 'android' } as const, ...SIZES]) {
+    await page.setViewportSize({ width, height })
+    await textAt(page, text, phone)
+    const place = `(${text} %${phone === 'iphone' ? ' on an iPhone' : ''}, ${width} px)`
+    // The pictures draw their icon from 38 % of their height down, and stay square.
+    const faults = await page.locator('.serve-group').evaluateAll((groups) => groups.flatMap((group) => {
+      const label = group.querySelector('.tile-label')!.getBoundingClientRect()
+      const picture = group.querySelector('.tile-img')?.getBoundingClientRect()
+      if (!picture) return []
+      const title = group.querySelector('.tile-label')!.textContent
+      return [
+        ...(label.bottom > picture.top + 0.38 * picture.height ? [`"${title}" over its icon`] : []),
+        ...(Math.abs(picture.height - picture.width) > 1 ? [`"${title}" picture stretched to ${picture.width} × ${picture.height}`] : []),
+      ]
+    }))
+    found.push(...faults.map((fault) => `${place} ${fault}`))
+  }
+  expect(found).toEqual([])
 })
 
 test.describe('open states', () => {
