@@ -10,6 +10,7 @@ import { kitIcons } from './build/kit-icons'
 import { precompress } from './build/precompress'
 import { startScript } from './build/start-script'
 import { supportedTargets } from './build/supported'
+import { textScale } from './build/text-scale'
 
 // In `npm run dev` the stand-in service listens beside Vite; requests to the
 // service base address and to its demo hooks (the payment sandbox) are passed on to it.
@@ -46,6 +47,8 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
+  // Text sizes, the kit's included, follow an iPhone's text size (build/text-scale.ts).
+  css: { postcss: { plugins: [textScale()] } },
   esbuild: { supported: supportedSyntax },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,29 +1,34 @@
 // Every screen and open state with the phone's text at 130 % and 200 %, on a 320 and a 375 px
-// wide phone: no text cut off or drawn over other text, no sideways scrolling, and no serious
-// finding of axe (tap targets included). Each page is loaded once and then set to each size in
-// turn, as a resident who changes the setting would see it.
+// wide phone, and at 200 % as an iPhone hands it on: no text cut off or drawn over other text, no
+// sideways scrolling, and no serious finding of axe (tap targets included). Each page is loaded
+// once and then set to each size in turn, as a resident who changes the setting would see it.
 import type { Page } from '@playwright/test'
 import { DEMO_MOBILE, expect, test } from './fixtures'
 import { layoutFaults, textAt } from './layout-faults'
 import { asMember, audit, PATHS, settle, still, type Finding } from './sweep'
 
 const SIZES = [
-  { text: 200, width: 320, height: 568 },
-  { text: 200, width: 375, height: 667 },
-  { text: 130, width: 320, height: 568 },
-  { text: 130, width: 375, height: 667 },
-]
+  { text: 200, width: 320, height: 568, phone: 'android' },
+  { text: 200, width: 375, height: 667, phone: 'android' },
+  { text: 130, width: 320, height: 568, phone: 'android' },
+  { text: 130, width: 375, height: 667, phone: 'android' },
+  { text: 200, width: 320, height: 568, phone: 'iphone' },
+  { text: 200, width: 375, height: 667, phone: 'iphone' },
+] as const
 
 /** The longest names the service hands out: a 10-character item name and a 30-character notice title. */
 const LONG_ITEM = '家用电器上门清洗保养服务'.slice(0, 10)
+/** A group title that takes two lines at the standard size, and more at large text. */
+const LONG_GROUP = '家电清洗保养'
 const LONG_TITLE = '关于小区二期地下车库照明系统全面改造及夜间临时停车安排的通知'.slice(0, 30)
 
 async function withLongNames(page: Page): Promise<void> {
   await page.route('**/domira/app/serviceOrder/get-service-type*', async (route) => {
     const answer = await route.fetch()
-    const body = (await answer.json()) as { data?: { items: { name: string }[] }[] }
-    const first = body.data?.[0]?.items[0]
-    if (first) first.name = LONG_ITEM
+    const body = (await answer.json()) as { data?: { message: string; items: { name: string }[] }[] }
+    const group = body.data?.[0]
+    if (group?.items[0]) group.items[0].name = LONG_ITEM
+    if (group) group.message = LONG_GROUP
     await route.fulfill({ response: answer, json: body })
   })
   await page.route(/\/domira\/app\/notice\/(list|detail)/, async (route) => {
@@ -37,11 +42,11 @@ async function withLongNames(page: Page): Promise<void> {
 /** The page as it stands, at every size: faults and findings, each with its place and size. */
 async function atEverySize(page: Page, where: string): Promise<Finding[]> {
   const found: Finding[] = []
-  for (const { text, width, height } of SIZES) {
+  for (const { text, width, height, phone } of SIZES) {
     await page.setViewportSize({ width, height })
-    await textAt(page, text)
+    await textAt(page, text, phone)
     await still(page)
-    const place = `${where} (${text} %, ${width} px)`
+    const place = `${where} (${text} %${phone === 'iphone' ? ' on an iPhone' : ''}, ${width} px)`
     found.push(...(await layoutFaults(page)).map((fault) => `${place} ${fault}`))
     found.push(...(await audit(page, place)))
   }
@@ -49,6 +54,34 @@ async function atEverySize(page: Page, where: string): Promise<Finding[]> {
   await textAt(page, 100)
   return found
 }
+
+test('an iPhone\'s text size reaches the page before its first paint, and again when it is shown', async ({ page }) => {
+  await page.addInitScript(() => {
+    const probe = window as Window & { bodyPx?: number; firstFrame?: string }
+    // iOS as the page finds it: both features, and the system's body font at the phone's size,
+    // here twice the standard 17 px.
+    probe.bodyPx = 34
+    const supports = CSS.supports.bind(CSS)
+    CSS.supports = ((...args: [string, string?]) => args[0].includes('-apple-system-body') || supports(...(args as [string]))) as typeof CSS.supports
+    const measure = window.getComputedStyle.bind(window)
+    window.getComputedStyle = (el, pseudo) => el.parentNode === document.documentElement && el.tagName === 'I'
+      ? { fontSize: `${probe.bodyPx}px` } as CSSStyleDeclaration
+      : measure(el, pseudo)
+    requestAnimationFrame(() => {
+      probe.firstFrame = document.documentElement.style.getPropertyValue('--text-scale')
+    })
+  })
+  await page.goto('/serve')
+  const label = page.locator('.tab-bar').getByText('服务')
+  await expect.poll(() => page.evaluate(() => (window as Window & { firstFrame?: string }).firstFrame)).toBe('2')
+  const size = () => label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  const large = await size()
+  await page.evaluate(() => {
+    (window as Window & { bodyPx?: number }).bodyPx = 17
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await expect.poll(size).toBe(large / 2)
+})
 
 test('the long names reach the screens', async ({ page, request }) => {
   await asMember(page, request)
@@ -76,6 +109,31 @@ test.describe('every route as the demo member', () => {
       expect(found).toEqual([])
     })
   }
+})
+
+test('the Services group titles stay clear of the icons drawn in their pictures', async ({ page }) => {
+  await withLongNames(page)
+  await page.goto('/serve')
+  await settle(page)
+  const found: Finding[] = []
+  for (const { text, width, height, phone } of [{ text: 100, width: 375, height: 667, phone: 'android' } as const, ...SIZES]) {
+    await page.setViewportSize({ width, height })
+    await textAt(page, text, phone)
+    const place = `(${text} %${phone === 'iphone' ? ' on an iPhone' : ''}, ${width} px)`
+    // The pictures draw their icon from 38 % of their height down, and stay square.
+    const faults = await page.locator('.serve-group').evaluateAll((groups) => groups.flatMap((group) => {
+      const label = group.querySelector('.tile-label')!.getBoundingClientRect()
+      const picture = group.querySelector('.tile-img')?.getBoundingClientRect()
+      if (!picture) return []
+      const title = group.querySelector('.tile-label')!.textContent
+      return [
+        ...(label.bottom > picture.top + 0.38 * picture.height ? [`"${title}" over its icon`] : []),
+        ...(Math.abs(picture.height - picture.width) > 1 ? [`"${title}" picture stretched to ${picture.width} × ${picture.height}`] : []),
+      ]
+    }))
+    found.push(...faults.map((fault) => `${place} ${fault}`))
+  }
+  expect(found).toEqual([])
 })
 
 test.describe('open states', () => {

@@ -5,11 +5,17 @@ import type { Page } from '@playwright/test'
 /** The one-line (and two-line) cuts the news and notice cards are drawn with, on purpose. */
 const WRITTEN_ELLIPSES = ['.news-band', '.notice-title', '.notice-preview', '.news-title', '.news-preview']
 
-/** The phone's text setting as a web view hands it on: every font scaled, the layout unit kept. */
-export async function textAt(page: Page, percent: number): Promise<void> {
-  await page.evaluate((value) => {
-    document.documentElement.style.setProperty('-webkit-text-size-adjust', value)
-  }, `${percent}%`)
+/**
+ * The phone's text setting as a web view hands it on, the layout unit kept: an Android web view
+ * scales every font; on an iPhone the page scales its own by the factor the start script reads off
+ * the system's body font (`--text-scale`), with the web view's own scaling fixed.
+ */
+export async function textAt(page: Page, percent: number, phone: 'android' | 'iphone' = 'android'): Promise<void> {
+  await page.evaluate(([value, iphone]) => {
+    const root = document.documentElement.style
+    root.setProperty('-webkit-text-size-adjust', iphone ? '100%' : `${value}%`)
+    root.setProperty('--text-scale', iphone ? `${value / 100}` : '1')
+  }, [percent, phone === 'iphone'] as const)
   await drawn(page)
 }
 

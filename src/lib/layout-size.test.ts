@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { bannerPixels, layoutUnitOf } from './layout-size'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bannerPixels, followTextScale, layoutUnitOf, textScaleOf } from './layout-size'
 
 describe('the layout unit', () => {
   it.each([
@@ -21,5 +21,42 @@ describe('the first banner picture', () => {
     [360, 640, undefined, { w: 360, h: 171 }],
   ])('at %i × %i and ratio %s is the column drawn', (innerWidth, innerHeight, devicePixelRatio, size) => {
     expect(bannerPixels({ innerWidth, innerHeight, devicePixelRatio })).toEqual(size)
+  })
+})
+
+describe('the phone\'s text size', () => {
+  /** A web view whose body font is drawn at `bodyPx`, on iOS when it has both features asked for. */
+  function webView(ios: boolean, bodyPx: number): void {
+    vi.stubGlobal('CSS', { supports: (condition: string) => ios && condition === '(-webkit-touch-callout:none) and (font:-apple-system-body)' })
+    const measured = window.getComputedStyle.bind(window)
+    // Only a probe drawn in the page, in the system's body font, is measured at the phone's size.
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => el.isConnected && el.tagName === 'I' ? { fontSize: `${bodyPx}px` } as CSSStyleDeclaration : measured(el))
+  }
+  const scale = () => document.documentElement.style.getPropertyValue('--text-scale')
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    document.documentElement.style.removeProperty('--text-scale')
+  })
+
+  it.each([
+    ['iOS at its standard size', true, 17, 1],
+    ['iOS at twice the size', true, 34, 2],
+    ['iOS at a smaller size', true, 14.45, 0.85],
+    ['a web view without the body font (Android), which scales fonts itself', false, 34, 1],
+  ])('%s gives %s', (_, ios, bodyPx, factor) => {
+    webView(ios, bodyPx)
+    expect(textScaleOf(document)).toBe(factor)
+    expect(document.documentElement.querySelector('i')).toBeNull()
+  })
+
+  it('is set on the root, and again when the page is shown after a change in the settings', () => {
+    webView(true, 17)
+    followTextScale(document)
+    expect(scale()).toBe('1')
+    webView(true, 34)
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(scale()).toBe('2')
   })
 })

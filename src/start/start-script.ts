@@ -8,8 +8,10 @@
 //   the client takes them over (hand-over.ts), reports their failures and counts them for the
 //   loading overlay. The token record is read by the store's own reader, built in. With an
 //   expired record nothing is sent: the client sends with the old token and moves to sign-in;
-// - as soon as the banner list is in, its first picture is fetched at the size the carousel draws it.
+// - as soon as the banner list is in, its first picture is fetched at the size the carousel draws it;
+// - the phone's text size is set on the root before the first paint (lib/layout-size.ts).
 // Keep its imports few and plain: everything it imports is inlined in every page.
+import { followTextScale } from '@/lib/layout-size'
 import { hasToken, readToken } from '@/store/storage'
 import { fetchBannerPicture } from './first-banner'
 import type { PageStart, SentByPage } from './hand-over'
@@ -59,3 +61,5 @@ if (route && !(token && Date.now() > token.expire)) {
     if (path === route.banners) response.then((r) => (r.ok ? r.clone().json() : undefined)).then(firstPicture).catch(() => undefined)
   }
 }
+// After the requests are on their way: the probe costs a style pass.
+followTextScale(document)
