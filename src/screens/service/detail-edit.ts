@@ -37,17 +37,12 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   const waiting = hasRecord && record.status === 0
 
   const pageStatus = computed(() => store.GET_SERVEPAGEISEDIT)
-  /** The fields can be changed: edit mode on a waiting application. */
   const editable = computed(() => waiting && !pageStatus.value.isReadonly)
-  /** The header's action: offered on a waiting application while it is read-only. */
   const editAction = computed(() => (waiting && pageStatus.value.isReadonly ? entry.editAction : ''))
   const startEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
 
   let draft: Draft | undefined
-  /**
-   * Keeps the fields' changes made in edit mode, and puts back a draft of this
-   * application while it is waiting, in edit mode. True when one was put back.
-   */
+  /** Keeps edit mode's changes, and puts back a draft of a waiting application; true when it did. */
   function keepDraft(fields: DraftFields): boolean {
     if (!hasRecord) return false
     draft = useDraft(`${entry.detailRoute}.${String(id)}`, fields, { restore: waiting, keepWhile: () => editable.value })
@@ -96,7 +91,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     return true
   }
 
-  /** Sends the changed application once `checks` pass, in their order. */
+  /** `checks` run in their order. */
   function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
     return tap.run(async () => {
       if (!editable.value || !hasRecord || !checkFilled(checks)) return false
@@ -104,7 +99,6 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     })
   }
 
-  /** Asks first; a confirmed withdrawal takes the application back. */
   function withdraw(): Promise<void> {
     return tap.run(async () => {
       if (!editable.value || !hasRecord || !(await confirmBox('警告', withdrawText))) return false
@@ -112,6 +106,6 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     })
   }
 
-  /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
+  // `busy`: from a tap on save or withdraw until the answer, and after a success until the screen is left.
   return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, keepDraft, busy: tap.inert, save, withdraw }
 }
