@@ -1,6 +1,5 @@
-// The Home tab's current community and its first notices. The member's
-// community list lives in the store; the screen's copy follows it, and on each
-// fresh list the first community becomes current.
+// The Home tab's current community and its first notices. The screen's copy of the member's
+// communities follows the store's, and on each fresh list the first becomes current.
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { logFault } from '@/lib/fault'
 import { memberCommunityList } from '@/service/api/houses'
@@ -18,8 +17,7 @@ export function useCommunityNotices() {
 
   watch(() => store.GET_USERCOMMUNITYLIST, (list) => { communityList.value = list })
 
-  // Only the latest request of each kind is applied: a late answer for a
-  // community the member has since left does not replace the current one's.
+  // A late answer for a community the member has since left does not replace the current one's.
   const notices = useListLoad(
     (id: MemberCommunity['id']) => fetchNotices({ page: 1, pageSize: 10, communityId: id }),
     (answer) => {

@@ -1,8 +1,7 @@
-// The mode lives in the store, so every way out of a detail screen ends it and the next one opens
-// read-only; a draft of a waiting application brings it back in edit mode.
-//
-// A refused save or withdrawal looks the application up again once the message is closed: it may
-// have been taken on or gone meanwhile, and then the list shows it as it now is.
+// Edit mode lives in the store: every way out of a detail screen ends it, so the next opens
+// read-only; a draft of a waiting application brings it back. A refused save or withdrawal looks
+// the application up again once its message is closed: taken on or gone meanwhile, it is shown
+// as it now is in the list the screen goes back to.
 import { computed, onBeforeUnmount } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { useDraft, type Draft, type DraftFields } from '@/app/draft'
@@ -28,8 +27,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   const endEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: true, isShow: false })
   endEditing()
 
-  // The application as the list handed it over. A reload on the route loses
-  // the store and with it the record: without an id a save would make a new
+  // As the list handed it over. A reload here loses it, and without an id a save would make a new
   // application, so such a screen can neither save nor withdraw.
   const record = { ...store.GET_EDITSERVEINFO }
   const id = record.id
@@ -91,7 +89,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     return true
   }
 
-  /** `checks` run in their order. */
+  /** Only the first of `checks` that fails tells the member; nothing is sent then. */
   function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
     return tap.run(async () => {
       if (!editable.value || !hasRecord || !checkFilled(checks)) return false
