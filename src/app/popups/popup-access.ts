@@ -11,7 +11,8 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 const opened = new Map<HTMLElement, HTMLElement | null>()
 /**
  * The element that had focus before it went into a popup: one that takes focus as it opens (the
- * plain box, the crop screen, the kit's dialog) has it before it is seen here. Focus lost is no opener.
+ * plain box, the crop screen, the kit's dialog) has it before it is seen here. Focus that went
+ * nowhere is no opener.
  */
 let lastFocus: HTMLElement | null = null
 
