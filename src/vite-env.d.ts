@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
-  /** The service base address ("domin", so spelled). */
+  /** The service base address (`domin`, service/config.ts). */
   readonly VITE_DOMIN?: string
 }
 

@@ -1,9 +1,7 @@
-// Moving between screens. A push of the current route, or one that another
-// navigation overtakes, is dropped silently. One that fails for a real reason
-// (the screen's code did not load) is reported. The browser keeps a module that
-// failed to load for the life of the page, so the next try at that screen loads
-// a fresh page onto it once the server answers again; when a new build has
-// replaced the app, that happens at once, and only once per build.
+// A push of the current route, or one another navigation overtakes, is dropped silently; one that
+// fails for a real reason (the screen's code did not load) is reported. The browser keeps a failed
+// module for the page's life, so the next try at that screen loads a fresh page onto it once the
+// server answers again; after a new build, at once, and only once per build.
 import { START_LOCATION, useRouter, type HistoryState, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
 import { logFault } from '@/lib/fault'
 import { NETWORK_MESSAGE } from '@/service/client'
@@ -22,7 +20,7 @@ export function push(router: Router, to: RouteLocationRaw): void {
 }
 
 /**
- * Handles every navigation that fails for a real reason: pushes, going back, the first screen.
+ * Reports every navigation that fails for a real reason (pushes, going back, the first screen);
  * `report` resolves once the member has closed the message.
  */
 export function reportNavigationFailures(router: Router, report: (message: string) => Promise<void>): void {
@@ -77,10 +75,7 @@ function reloadOnto(router: Router, path: string, entry?: string): void {
   window.location.reload()
 }
 
-/**
- * Pushes a route by name with parameters that travel with the push and stay
- * out of the address (they ride in the history entry's state).
- */
+/** Pushes a route by name, its parameters riding in the history entry's state, out of the address. */
 export function pushNamed(router: Router, name: string, params: RouteParams = {}): void {
   push(router, { name, state: { params } })
 }

@@ -1,6 +1,5 @@
-// The crop screen of the web bridge: the picture under a frame of the asked
-// shape, moved with a finger or the mouse and zoomed with two fingers or the
-// wheel; "确定" writes what the frame shows as a JPEG at the asked quality and size.
+// The web bridge's crop screen: the picture under a frame of the asked shape, moved by a finger
+// or the mouse, zoomed by two fingers or the wheel; "确定" writes what the frame shows as a JPEG.
 import './crop.css'
 import { type Placement, type Size, firstPlacement, frameSize, outputSize, settle, sourceRect, zoomAt } from './crop-geometry'
 import { dropFile, fileAt, keepFile } from './files'

@@ -1,8 +1,6 @@
-// WeChat Pay cannot run in a plain browser. Against the demo stand-in service
-// a sandbox takes its place: a sheet shows the order's amount, and confirming
-// settles the order through the service's demo hook. Only the demo service
-// answers the lookup below with the order it was asked about, so against any
-// other service (or a page fallback) the payment is refused.
+// WeChat Pay cannot run in a plain browser: against the demo stand-in a sheet shows the order's
+// amount, and confirming settles it through the service's demo hook. Only the demo service answers
+// the lookup with the order asked about, so against any other (or a page fallback) it is refused.
 import { createApp } from 'vue'
 import { domin } from '@/service/config'
 import PaySandboxSheet from './PaySandboxSheet.vue'

@@ -47,9 +47,7 @@ export interface PhoneBridge {
   openUrl(url: string): void
 }
 
-// A crop the member cancelled is not a failure: it rejects with this error,
-// which holders treat like a cancelled camera.
-
+/** A cancelled crop is no failure: holders treat this rejection like a cancelled camera. */
 export function cropCancelled(): Error {
   const error = new Error('已取消')
   error.name = 'AbortError'

@@ -4,15 +4,14 @@ import { fileAt } from './files'
 import type { UploadOptions } from './types'
 import { uploadProgress } from './upload-progress'
 
-/** File-transfer failure codes. */
+/** The failure codes of a phone shell's file transfer. */
 export const FILE_NOT_FOUND = 1
 export const CONNECTION_ERR = 3
 export const ABORT_ERR = 4
 
 /**
- * A browser waits on a stalled upload for ever, and the loading overlay with
- * it. A photo of a few hundred kB that has not gone up in a minute counts as
- * a lost connection.
+ * A browser waits on a stalled upload for ever, and the loading overlay with it: a photo of a few
+ * hundred kB not up in a minute counts as a lost connection.
  */
 export const UPLOAD_TIMEOUT_MS = 60_000
 

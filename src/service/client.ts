@@ -1,6 +1,6 @@
 // The only way to the service. It counts requests in flight for the loading overlay, adds the
-// token header and reports every failure itself, so a caller only ever sees accepted answers.
-// What it does to the rest of the app comes in as the seams start-up makes it with.
+// token header and reports every failure itself through the seams start-up gives it, so a caller
+// only ever sees accepted answers.
 import ky, { type KyRequest } from 'ky'
 import { readToken } from '@/store/storage'
 import type { AnswerOf, Endpoint, Envelope, RequestOf } from '../../protocol/endpoint'
@@ -16,10 +16,9 @@ const TIMEOUT_MS = 5000
 export type Report = (message: string) => void
 
 /**
- * Why a request brought no accepted answer. `transfer`: no answer the app can
- * read (the connection failed, the time-out passed, an error status, a body
- * that is no envelope); `refusal`: the service refused it (a code other than
- * 0 and -1); `sign-in`: the service asks for a new sign-in (code -1).
+ * Why a request brought no accepted answer. `transfer`: none the app can read (a failed
+ * connection, the time-out, an error status, a body that is no envelope); `refusal`: a code other
+ * than 0 and -1; `sign-in`: code -1, the service asks for a new sign-in.
  */
 export type FailureKind = 'transfer' | 'refusal' | 'sign-in'
 
@@ -53,7 +52,6 @@ export interface ClientSeams {
 let seams: ClientSeams | undefined
 let inFlight = 0
 
-/** Makes the page's client: from then on every request goes through these seams. */
 export function createClient(made: ClientSeams): void {
   seams = made
   inFlight = 0
@@ -63,7 +61,7 @@ export function adornUrl(path: string): string {
   return domin + path
 }
 
-/** Query text in the record's order; none is left out, an empty text is kept. */
+/** In the record's order; null and undefined are left out, an empty text is kept. */
 function toQuery(params: Params): string {
   const query = new URLSearchParams()
   for (const [key, value] of Object.entries(params)) {
@@ -153,9 +151,8 @@ async function transfer<T>(url: string, init: { method: 'get' | 'post'; body?: s
     const response = await http(url, init)
     text = await response.text()
   } catch (error) {
-    // A fault of this code is no network failure: the count is settled and the fault goes on to
-    // the caller as it is. Everything else that fails here (an error status, the time-out, a
-    // refused or broken connection) is the transfer's.
+    // A fault of this code goes on to the caller as it is; anything else that fails here (an error
+    // status, the time-out, a refused or broken connection) is the transfer's.
     if (error instanceof OwnFault) {
       settled()
       throw error.fault
@@ -171,11 +168,8 @@ function send<T>(url: string, init: { method: 'get' | 'post'; body?: string }): 
 }
 
 /**
- * What became of `sent`: its answer (passed through `map`, when given), or the kind of the
- * failure, so that a screen can tell "could not be had" from "is empty" and say which. The failure
- * has been reported as usual.
- *
- *   const { answer, failure } = await settle(newsList({ page: 1 }))
+ * What became of `sent`: its answer (through `map`, when given) or the kind of its failure, which
+ * has been reported as usual, so that a screen can tell "could not be had" from "is empty".
  */
 export function settle<R>(sent: Sent<R>): Promise<Settled<R>>
 export function settle<R, S>(sent: Sent<R>, map: (answer: R) => S): Promise<Settled<S>>
@@ -187,21 +181,17 @@ export function settle<R, S>(sent: Sent<R>, map?: (answer: R) => S): Promise<Set
   return sent.settled.then((settled) => (settled.failure === undefined ? { answer: map(settled.answer) } : settled))
 }
 
-/**
- * GET with the parameters as query. Resolves to the envelope when the service
- * accepted the request, and to undefined after the client has reported a failure.
- */
+/** GET with the parameters as query text. */
 export function get<T>(path: string, params: Params = {}): Sent<Envelope<T>> {
   const query = toQuery(params)
   return send<T>(query ? `${adornUrl(path)}?${query}` : adornUrl(path), { method: 'get' })
 }
 
-/** POST with the body as JSON text ("{}" without one); resolves as `get` does. */
+/** POST with the body as JSON text ("{}" without one). */
 export function post<T>(path: string, body: Body = {}): Sent<Envelope<T>> {
   return send<T>(adornUrl(path), { method: 'post', body: JSON.stringify(body) })
 }
 
-/** Calls an endpoint of the protocol: a GET with the request as its query, a POST with it as its body. */
 export function call<E extends Endpoint>(endpoint: E, request: RequestOf<E>): Sent<Envelope<AnswerOf<E>>> {
   return endpoint.method === 'GET' ? get(endpoint.path, request as Params) : post(endpoint.path, request as Body)
 }

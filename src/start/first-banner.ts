@@ -1,11 +1,7 @@
-// Banner pictures are fetched at the carousel's size in device pixels: the
-// column's width and 9.5 layout units high (lib/layout-size.ts). The start
-// script is built with this file too, so the size is worked out in one place.
-//
-// The first banner is a tab's largest paint. The tab's other pictures (the
-// other slides, the catalogue's icons, the news covers) wait until it is on
-// the screen, so that on a slow line it does not share the bandwidth with
-// them; they never wait longer than a few seconds.
+// Banner pictures come at the carousel's size in device pixels (lib/layout-size.ts); the start
+// script is built with this file, so the size is worked out in one place. The first banner is a
+// tab's largest paint: the tab's other pictures (slides, catalogue icons, news covers) wait until
+// it is drawn, so a slow line is not shared with them, but never more than a few seconds.
 import { ref, type Ref } from 'vue'
 import { logFault } from '@/lib/fault'
 import { bannerPixels } from '@/lib/layout-size'

@@ -1,8 +1,6 @@
-// The tabs' first requests. The router starts them as soon as the way to a tab
-// is known, so that they travel while the tab's code is still on its way; the
-// tab takes them over when it mounts. They go through the service client like
-// any other request, which reports their failures and takes over those the
-// start script sent before the app's code was in (hand-over.ts).
+// The tabs' first requests, started as soon as the way to a tab is known so that they travel
+// while its code is still on the way; the tab takes them over when it mounts. The client sends and
+// reports them like any other, taking over those the start script sent already (hand-over.ts).
 import type { RouteLocationNormalized } from 'vue-router'
 import { getServiceType } from '@/service/api/catalogue'
 import { bannerList, newsList } from '@/service/api/info'
@@ -19,7 +17,6 @@ export type FirstRequests = Partial<Record<string, () => void>>
 const started = new Map<string, Promise<unknown>>()
 let navigations = 0
 
-/** Starts a first request under a key, for the screen about to open. */
 export function startFirst(key: string, request: () => Promise<unknown>): void {
   if (!started.has(key)) started.set(key, request())
 }
@@ -31,10 +28,7 @@ export function takeFirst<T>(key: string, request: () => Promise<T>): Promise<T>
   return first ?? request()
 }
 
-/**
- * The first banner's picture is the tab's largest paint: it is fetched as soon
- * as its address is known. Without one, the pictures waiting for it may come.
- */
+/** The first banner's picture, the tab's largest paint, is fetched as soon as its address is known. */
 function withFirstPicture(settled: Settled<Envelope<Banner[]>>): Settled<Envelope<Banner[]>> {
   const { answer } = settled
   const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
@@ -52,11 +46,9 @@ export const homeBanners = () => settle(bannerList({ type: 1 })).then(withFirstP
 export const homeNews = () => settle(newsList({ page: 1 }))
 
 /**
- * The tabs whose first requests set off with the navigation, by route name.
- * Each of them draws the banner carousel, whose first picture is its largest
- * paint: the pictures and services that wait for a first banner wait for
- * these tabs alone. A member's communities are asked for by the Home tab
- * itself, so their endpoints stay off every first load.
+ * By route name. Each of these tabs draws the carousel, whose first picture is its largest paint:
+ * what waits for a first banner waits for these tabs alone. The Home tab asks for a member's
+ * communities itself, so their endpoints stay off every first load.
  */
 export const FIRST_REQUESTS: FirstRequests = {
   serve: () => {
@@ -75,10 +67,9 @@ function startsOf(to: RouteLocationNormalized, first: FirstRequests): (() => voi
 }
 
 /**
- * Called at the start of every navigation: what an earlier navigation started
- * and no screen took is forgotten (its answer still settles), and the new
- * screen's first requests go out. With an expired token record they wait for
- * the screen, whose request then leads to the login screen as usual. What the
+ * At the start of every navigation: what an earlier one started and no screen took is forgotten
+ * (its answer still settles), and the new screen's first requests go out. With an expired token
+ * record they wait for the screen, whose request then leads to the login screen as usual. What the
  * page itself asked for serves the first navigation only.
  */
 export function startFirstRequests(to: RouteLocationNormalized, first: FirstRequests = FIRST_REQUESTS): void {
@@ -90,9 +81,8 @@ export function startFirstRequests(to: RouteLocationNormalized, first: FirstRequ
 }
 
 /**
- * Called once a navigation has arrived: a screen without first requests has
- * no first banner, and nothing waits for one any longer. Not before its code
- * is in, which would otherwise share the line with what waited.
+ * Once a navigation has arrived, not before its code is in (which would share the line with what
+ * waited): a screen without first requests has no first banner to wait for.
  */
 export function arrivedAt(to: RouteLocationNormalized, first: FirstRequests = FIRST_REQUESTS): void {
   if (startsOf(to, first).length === 0) firstBannerSettled()

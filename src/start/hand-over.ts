@@ -1,8 +1,7 @@
-// Requests the page itself sent while it was being read, before the app's code was in (the start
-// script, start-script.ts). When the service client is about to send the very same request
-// (address, method and headers), it takes the page's over instead: its answer is then handled,
-// counted and reported like any other. They serve the first screen only. Start-up hands
-// `takeSentByPage` to the client, which sits below this folder.
+// Requests the start script sent while the page was read (start-script.ts). About to send the very
+// same request (address, method, headers), the client takes the page's over and handles it like
+// any other; they serve the first screen only. The client sits below this folder, so start-up
+// hands it `takeSentByPage`.
 
 /** A request the start script sent, as it sent it. */
 export interface SentByPage {
@@ -13,8 +12,8 @@ export interface SentByPage {
 
 /**
  * What the build hands the start script: the service address and, per start address, the route's
- * chunks, its first screen's requests (paths below the service address), those a member's screen
- * sends after them, and the one whose first record's picture is the screen's largest paint.
+ * chunks, its first requests (paths below the service address), those a member's screen sends
+ * after them, and the one whose first record's picture is the screen's largest paint.
  */
 export interface PageStart {
   domin: string

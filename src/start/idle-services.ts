@@ -1,9 +1,5 @@
-// What starts once the first banner is drawn (main.ts) and the page is idle:
-// the popup services (no popup is drawn before the first screen) — focus and
-// names for popups and the guard on a new popup's first taps —, the keys and
-// the focus ring, the following of other tabs' sign-ins and sign-outs, and,
-// once the screen's other pictures are in, the warm-up of the next screens,
-// the service worker and the web app manifest.
+// Started once the first banner is drawn (main.ts) and the page is idle: no popup is drawn before
+// the first screen. The warm-up waits for the screen's other pictures too.
 import type { Router } from 'vue-router'
 import { followOtherTabs } from '@/app/other-tab'
 import { installFocusRing, installKeyActivation } from '@/app/popups/keys'

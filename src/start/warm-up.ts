@@ -1,8 +1,6 @@
-// Once the first screen is drawn and its pictures are in, the screens a tap
-// from the tabs leads to are fetched, so that such a tap waits for no script;
-// only then does the service worker start to keep the whole build, so its
-// first fill never shares the line with what the resident asked for, and the
-// page link its web app manifest, which the browser fetches with an icon.
+// Once the first screen and its pictures are in, the screens a tap from the tabs opens are
+// fetched, so the tap waits for no script. Only then come the service worker, whose first fill
+// must not share the line with what the resident asked for, and the manifest (fetched with an icon).
 import type { Router } from 'vue-router'
 
 /** The tabs stand at depth 2: the screens one or two taps below them. */

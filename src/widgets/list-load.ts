@@ -1,14 +1,10 @@
-// One request whose answer replaces what a screen shows (a list that is not
-// paged), told apart from a failure to get it.
-//
-// Usage:
+// One request whose answer replaces what a screen shows (a list that is not paged), told apart
+// from a failure to get it:
 //   const bills = useListLoad(propertyFeeList, (answer) => { propertyList.value = answer.data?.list ?? [] })
 //   onMounted(() => bills.load().catch(logFault))
 //   <EmptyList v-if="…" text="暂无数据" :failure="bills.failure.value" @reload="bills.reload" />
-//
-// `load` always asks (a new search text must); only the answer to the latest
-// request is applied. `reload` asks again what was asked last, and does
-// nothing while a request is still out, so one tap makes one request.
+// `load` always asks (a new search text must) and applies only the latest answer; `reload` asks
+// again what was asked last, and not while a request is out, so one tap makes one request.
 import { computed, shallowRef, type Ref } from 'vue'
 import { settle, type FailureKind, type Sent, type Settled } from '@/service/client'
 
@@ -21,7 +17,6 @@ export function failureText(failure: FailureKind): string {
 export type Fetch<A, P extends unknown[]> = (...args: P) => Sent<A>
 
 export interface ListLoad<P extends unknown[]> {
-  /** A request is out. */
   readonly loading: Readonly<Ref<boolean>>
   /**
    * The latest request that settled failed: what it asked for could not be had.

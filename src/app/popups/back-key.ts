@@ -1,21 +1,14 @@
-// The back key (or the browser's back, or Escape: keys.ts) first
-// closes whatever lies over the screen and stays on it, on the first screen of
-// a visit as on any other; with nothing open it is the browser's own.
+// The back key (the browser's back, or Escape: keys.ts) closes what lies over the screen and stays
+// on it, on a visit's first screen too; with nothing open it is the browser's own. An open popup
+// has one history entry more than the route stack knows of, at the screen's address: the back key
+// spends it, the popup closing as its "取消" would, and a popup closed some other way takes it back
+// quietly. The route stack hears of neither, so the screen's leave guards never run (an edit mode,
+// a draft, a payment in hand stay) and the kit's popups do not close themselves on it. A route move
+// waits until the entry is gone, so it is never undone by the entry going; a reload onto a popup's
+// entry takes it back at start, leaving no dead entry to press through.
 //
-// While a popup is open the history holds one entry more than the route stack
-// knows of, at the screen's own address: the back key spends it, and the
-// popup closes as its "取消" would. A popup closed some other way takes its
-// entry back quietly, so that the next back moves a screen. The route stack
-// hears of neither move, so the screen under the popup never does (none of
-// its leave guards runs; an edit mode, a draft or a payment in hand stays as
-// it was), nor do the kit's popups, which would close themselves on it. A
-// move of the route stack waits until the entry is gone: a push right after a
-// popup closes is never undone by the entry going. A reload onto a popup's
-// entry takes it back at start, so no dead entry is left to press through.
-//
-// Its history listener has to come before the route stack's, which is added
-// as the router's history is made: holdBackKey() first, then
-// backClosesPopups(router).
+// Its history listener must come before the one the router adds as its history is made:
+// holdBackKey() first, then backClosesPopups(router).
 import type { Router } from 'vue-router'
 import { closePopup, isOpen, isShown, topPopup } from './overlays'
 import { dismissOpenQuestions } from './settle-once'

@@ -1,19 +1,13 @@
-// Message boxes and toasts of the control kit, loaded when first shown so
-// the first screen does not carry them. The message box is fetched once the
-// first banner is drawn (prepareMessageBox), so that it is in before the
-// network can go and nothing shares the line with the banner; until then, or
-// should the kit's code be missing, a plain box or toast of the same look
-// tells instead (plain-box.ts).
+// The kit's message boxes and toasts, loaded when first shown so the first screen does not carry
+// them. The message box is fetched once the first banner is drawn (prepareMessageBox): in before
+// the network can go, sharing no line with the banner. Until then, or without the kit's code, a
+// plain box or toast of the same look tells instead (plain-box.ts). Every box answers once however
+// it closes: its buttons, the back key ("取消", or a lone "确认"), a newer box, or, for a two-button
+// box, leaving the screen.
 //
-// Every box answers exactly once, whichever way it closes: its buttons, the
-// back key (which answers "取消", or "确认" when that is the only button), a
-// newer box taking its place, or, for a two-button box, leaving the screen.
-//
-// The kit's style sheets all weigh the same, so the one loaded last wins. A
-// dialog is drawn with the kit's button and popup, a toast with its popup:
-// when a screen had not loaded those sheets yet, they used to arrive after
-// the dialog's own and draw a grey framed button. So the parts' sheets are in
-// the page before the component's own, whichever screen opens it first.
+// The kit's style sheets weigh the same, so the last loaded wins: the popup's, button's and
+// loader's sheets go in before the component's own, or a screen that had not loaded them yet drew
+// the dialog's button grey and framed.
 import type { DialogOptions } from 'vant'
 import { plainBox, plainToast } from './plain-box'
 import { dismissOnLeave, settleOnce, type Answer } from './settle-once'
@@ -28,8 +22,8 @@ const toast = () =>
 
 const TOAST_MS = 2000
 
-// The page shows one box at a time: what is shown, and whether the kit may draw it, are the module's.
-/** Whether the kit's message box may be fetched yet: not before the first banner is drawn. */
+// The page shows one box at a time, so what is shown and whether the kit may draw it are the module's.
+/** The kit's message box may be fetched: only once the first banner is drawn. */
 let kitWanted = false
 
 /** Fetches the kit's message box ahead of need; a failure is left for the next try. */
@@ -38,7 +32,7 @@ export function prepareMessageBox(): void {
   dialog().catch(() => undefined)
 }
 
-/** The kit draws one box at a time: the answer of the one it shows now. */
+/** The answer of the box the kit shows now. */
 let shownByKit: Answer<boolean> | undefined
 /** Closes the plain box shown now, if one is. */
 let shownPlain: (() => void) | undefined
@@ -51,7 +45,7 @@ async function ask(title: string, message: string, withCancel: boolean): Promise
   // code would leave that box to be answered first and show this one after it.
   const kit = kitWanted && !shownPlain ? await dialog().catch(() => undefined) : undefined
   if (!kit) {
-    // Like the kit's, one box at a time: a newer one takes the place of the older, which answers "取消".
+    // Like the kit's, a newer box takes the older's place, which answers "取消".
     shownPlain?.()
     const box = plainBox(title, message, withCancel)
     shownPlain = box.close
@@ -71,8 +65,7 @@ async function ask(title: string, message: string, withCancel: boolean): Promise
     title,
     message,
     showCancelButton: withCancel,
-    // The kit points aria-labelledby at the title's text rather than an element,
-    // which names nothing; the box carries its title as its name instead.
+    // The kit points aria-labelledby at the title's text, not an element: that names nothing.
     'aria-label': title || message,
     // The app's back key closes it through its buttons (back-key.ts).
     closeOnPopstate: false,
@@ -85,10 +78,8 @@ async function ask(title: string, message: string, withCancel: boolean): Promise
 }
 
 /**
- * The text of the one-button box shown now, or on its way (the kit's code may
- * still be coming), and its closing. Several requests failing at once tell the
- * same thing: they share one box rather than showing it again once the member
- * closed it.
+ * The one-button box shown now or on its way, and its closing: requests failing together share one
+ * box rather than showing it again once the member has closed it.
  */
 let shownText = ''
 let shownClosed = Promise.resolve()
@@ -106,9 +97,8 @@ export function messageBox(title: string, message: string): Promise<void> {
 }
 
 /**
- * Resolves once the latest one-button box is closed (at once when it is): a
- * screen that must ask again after the service refused it waits for the
- * member to have read why.
+ * Resolves once the latest one-button box is closed: a screen that asks again after a refusal waits
+ * for the member to have read why.
  */
 export const messageClosed = (): Promise<void> => shownClosed
 

@@ -1,8 +1,6 @@
-// A keyboard reaches what a finger does. The page's own buttons and links
-// answer Enter (and buttons Space) by themselves; the controls drawn as other
-// elements with a role (the kit's cells, tab bar items, picker options and
-// tick boxes; the app's rows, tiles and choices) answer them here as a tap,
-// in one place rather than on each. Escape closes the popup on top, as the
+// A keyboard reaches what a finger does. Controls drawn as other elements with a role (the kit's
+// cells, tab bar items, picker options, tick boxes; the app's rows, tiles, choices) answer Enter
+// and Space here as a tap, in one place rather than on each. Escape closes the popup on top as the
 // back key does; the kit never hears it, so a box is not answered twice.
 import { closeTopPopup } from './back-key'
 
@@ -41,11 +39,9 @@ export function installKeyActivation(): () => void {
   }
 }
 
-// The ring that shows keyboard focus (shell/base.css) follows the browser's
-// own judgement, which draws it on a text field however the field was reached,
-// a tap included: the browser expects typing there. While the latest press was
-// a finger's or a mouse's the page carries data-pointer and draws no ring; the
-// keys that move focus take it away again.
+// The focus ring (shell/base.css) follows the browser, which draws it on a text field even after a
+// tap. While the latest press was a finger's or a mouse's the page carries data-pointer and draws
+// no ring; the keys that move focus take the mark off again.
 
 const MOVING_KEYS = /^(Tab|Arrow|Page|Home|End)/
 

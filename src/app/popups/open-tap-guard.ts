@@ -1,14 +1,9 @@
-// A sheet or dialog that opens in answer to a tap lies under the finger at
-// once: a quick second tap would land on its "取消" or "完成" and answer it
-// unseen. For its first moments a new popup and its backdrop ignore taps of a
-// finger or pen, and the second click of a mouse's double click; a single
-// mouse click and a key press are aimed at what is seen, and always count.
-//
-// A popup counts from the moment it is drawn; one already drawn when the
-// guard starts (it starts once the page is idle) has been seen long enough. A
-// finger is told by the press that led to the click (a touch pointer or a
-// touchstart), not by the click itself: older web views send a finger's click
-// as a plain mouse event, newer ones as a pointer event of the touch kind.
+// A popup opened by a tap lies under the finger at once: a quick second tap would land on its
+// "取消" or "完成" unseen. For its first moments a new popup and its backdrop ignore a finger's or
+// pen's taps and a double click's second click; a single mouse click or a key press is aimed at
+// what is seen and counts. A popup drawn before the guard starts (once the page is idle) has been
+// seen long enough. A finger is told by the press before the click (a touch pointer or touchstart):
+// older web views send its click as a plain mouse event, newer ones as a touch pointer event.
 import { isOpen, LAYER } from './overlays'
 
 /** Longer than a double tap: how long a newly opened popup ignores taps. */

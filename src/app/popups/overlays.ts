@@ -1,7 +1,5 @@
-// What lies over the screen: the kit's popups (sheets, pickers, dialogs,
-// message boxes, the app's own popups), the plain boxes drawn without the kit
-// (plain-box.ts), the web bridge's crop screen and their backdrops. Toasts only
-// tell and are never counted.
+// What lies over the screen: the kit's popups (the app's own among them), the plain boxes
+// (plain-box.ts), the web bridge's crop screen, and their backdrops. Toasts only tell: never counted.
 
 export const POPUP = '.van-popup:not(.van-toast), .plain-box, .bridge-crop'
 export const LAYER = `${POPUP}, .van-overlay, .plain-shade`

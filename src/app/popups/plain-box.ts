@@ -1,10 +1,7 @@
-// The message box, two-button box and toast drawn without the kit, for when
-// the kit's own could not be fetched (the network went before they were ever
-// needed): the same title, text and buttons in the kit's look (plain-box.css).
-// Plain elements only, no <dialog>: old web views lack its showModal. The box
-// counts as a popup for the back key, focus and the first-taps guard
-// (overlays.ts): the back key answers its "取消", or the "确认" of a box that has
-// no other button.
+// The message box, two-button box and toast in the kit's look (plain-box.css), for when the kit's
+// could not be fetched (the network went before they were needed). Plain elements, no <dialog>:
+// old web views lack showModal. overlays.ts counts the box as a popup, so the back key answers its
+// "取消" (or a lone "确认"), and focus and the first-taps guard hold it.
 import './plain-box.css'
 
 export interface PlainBox {

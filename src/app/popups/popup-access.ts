@@ -1,11 +1,7 @@
-// Popups for keyboards and screen readers. Focus stays inside the popup on
-// top while one is open and goes back to where it was when that popup closes.
-// The kit's parts that come without a name or with a broken structure get
-// what they lack: the tap-to-close backdrop is named "收起", a popup's close
-// icon "关闭", and a picker column is a group of buttons rather than a list
-// of them. It watches the page rather than each popup, so the kit's dialogs,
-// sheets and pickers opened by a function call are held the same way as the
-// app's own popups.
+// Popups for keyboards and screen readers: focus stays in the popup on top and goes back where it
+// was when that closes; the kit's parts get the names and structure they lack (the backdrop
+// "收起", a close icon "关闭", a picker column a group of buttons, not a list). It watches the page,
+// not each popup, so the kit's dialogs, sheets and pickers opened by a call are held like the app's.
 import { POPUP } from './overlays'
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]'
@@ -14,9 +10,9 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 /** Open popups, each with the element that had focus before it opened. */
 const opened = new Map<HTMLElement, HTMLElement | null>()
 /**
- * The element that had focus before it went into a popup. A popup that moves
- * focus into itself as it opens (the plain box, the crop screen, the kit's
- * dialog) has it before it is seen here; focus that went nowhere is no opener.
+ * The element that had focus before it went into a popup: one that takes focus as it opens (the
+ * plain box, the crop screen, the kit's dialog) has it before it is seen here. Focus that went
+ * nowhere is no opener.
  */
 let lastFocus: HTMLElement | null = null
 

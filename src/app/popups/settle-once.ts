@@ -1,6 +1,5 @@
-// One answer for a popup that several things can close: its buttons, its
-// backdrop, the back key, a route change, sign-out, its code failing to load.
-// The first way out gives the answer; the others find it given and do nothing.
+// One answer for a popup that several things can close (its buttons, its backdrop, the back key,
+// a route change, sign-out, its code failing to load): the first way out gives it.
 
 export interface Answer<T> {
   readonly promise: Promise<T>

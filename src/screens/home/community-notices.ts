@@ -1,6 +1,5 @@
-// The Home tab's current community and its first notices. The member's
-// community list lives in the store; the screen's copy follows it, and on each
-// fresh list the first community becomes current.
+// The Home tab's current community and its first notices. The screen's copy of the member's
+// communities follows the store's, and on each fresh list the first becomes current.
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { logFault } from '@/lib/fault'
 import { memberCommunityList } from '@/service/api/houses'
@@ -18,8 +17,7 @@ export function useCommunityNotices() {
 
   watch(() => store.GET_USERCOMMUNITYLIST, (list) => { communityList.value = list })
 
-  // Only the latest request of each kind is applied: a late answer for a
-  // community the member has since left does not replace the current one's.
+  // A late answer for a community the member has since left does not replace the current one's.
   const notices = useListLoad(
     (id: MemberCommunity['id']) => fetchNotices({ page: 1, pageSize: 10, communityId: id }),
     (answer) => {
@@ -49,9 +47,8 @@ export function useCommunityNotices() {
   const getCommunityList = (): Promise<void> => communities.load()
 
   /**
-   * Shows what the store already holds until a fresh list arrives; only with a
-   * current community, which another screen's list (Mine's) does not bring:
-   * the bar would show no name.
+   * What the store holds, until a fresh list arrives; only with a current community, which Mine's
+   * list does not bring: the bar would show no name.
    */
   function showStoredList(): void {
     if (store.communityInfo.name) communityList.value = store.GET_USERCOMMUNITYLIST
@@ -59,16 +56,10 @@ export function useCommunityNotices() {
 
   /** The member's communities could not be had: what the bar shows may be old, or nothing. */
   const communitiesFailed = communities.failed
-  /**
-   * Why the notices could not be had: their request failed, or none was sent
-   * because the communities failed and so no community became current.
-   */
+  /** Why the notices could not be had: their request failed, or the communities did and none was sent. */
   const noticesFailure = computed(() => notices.failure.value
     ?? (noticesAsked.value ? undefined : communities.failure.value))
-  /**
-   * The notices are on their way: asked for, or about to be, as the first of
-   * the communities shown becomes current once the fresh list is in.
-   */
+  /** Asked for, or about to be: the first community shown becomes current once the fresh list is in. */
   const noticesLoading = computed(() => notices.loading.value
     || (!noticesAsked.value && communityList.value.length > 0 && !communities.failed.value))
 

@@ -1,8 +1,7 @@
-// The mode lives in the store, so every way out of a detail screen ends it and the next one opens
-// read-only; a draft of a waiting application brings it back in edit mode.
-//
-// A refused save or withdrawal looks the application up again once the message is closed: it may
-// have been taken on or gone meanwhile, and then the list shows it as it now is.
+// Edit mode lives in the store: every way out of a detail screen ends it, so the next opens
+// read-only; a draft of a waiting application brings it back. A refused save or withdrawal looks
+// the application up again once its message is closed: taken on or gone meanwhile, it is shown
+// as it now is in the list the screen goes back to.
 import { computed, onBeforeUnmount } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { useDraft, type Draft, type DraftFields } from '@/app/draft'
@@ -28,8 +27,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   const endEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: true, isShow: false })
   endEditing()
 
-  // The application as the list handed it over. A reload on the route loses
-  // the store and with it the record: without an id a save would make a new
+  // As the list handed it over. A reload here loses it, and without an id a save would make a new
   // application, so such a screen can neither save nor withdraw.
   const record = { ...store.GET_EDITSERVEINFO }
   const id = record.id
@@ -37,17 +35,12 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
   const waiting = hasRecord && record.status === 0
 
   const pageStatus = computed(() => store.GET_SERVEPAGEISEDIT)
-  /** The fields can be changed: edit mode on a waiting application. */
   const editable = computed(() => waiting && !pageStatus.value.isReadonly)
-  /** The header's action: offered on a waiting application while it is read-only. */
   const editAction = computed(() => (waiting && pageStatus.value.isReadonly ? entry.editAction : ''))
   const startEditing = () => store.SAVE_SERVEPAGEISEDIT({ isReadonly: false, isShow: true })
 
   let draft: Draft | undefined
-  /**
-   * Keeps the fields' changes made in edit mode, and puts back a draft of this
-   * application while it is waiting, in edit mode. True when one was put back.
-   */
+  /** Keeps edit mode's changes, and puts back a draft of a waiting application; true when it did. */
   function keepDraft(fields: DraftFields): boolean {
     if (!hasRecord) return false
     draft = useDraft(`${entry.detailRoute}.${String(id)}`, fields, { restore: waiting, keepWhile: () => editable.value })
@@ -96,7 +89,7 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     return true
   }
 
-  /** Sends the changed application once `checks` pass, in their order. */
+  /** Only the first of `checks` that fails tells the member; nothing is sent then. */
   function save(form: ChangeForms[K], checks: readonly Check[] = []): Promise<void> {
     return tap.run(async () => {
       if (!editable.value || !hasRecord || !checkFilled(checks)) return false
@@ -104,7 +97,6 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     })
   }
 
-  /** Asks first; a confirmed withdrawal takes the application back. */
   function withdraw(): Promise<void> {
     return tap.run(async () => {
       if (!editable.value || !hasRecord || !(await confirmBox('警告', withdrawText))) return false
@@ -112,6 +104,6 @@ export function useDetailEdit<K extends ApplicationKind>(kind: K, withdrawText: 
     })
   }
 
-  /** From a tap on save or withdraw until the answer, and after a success until the screen is left. */
+  // `busy`: from a tap on save or withdraw until the answer, and after a success until the screen is left.
   return { record, hasRecord, waiting, pageStatus, editable, editAction, startEditing, keepDraft, busy: tap.inert, save, withdraw }
 }

@@ -1,6 +1,5 @@
-// The service catalogue of the Services tab. Its own module: the tab's first
-// request starts from the start-up code, which should not carry the rest of
-// the application endpoints.
+// The Services tab's catalogue, in a module of its own: its first request starts from the
+// start-up code, which should not carry the other application endpoints.
 import * as CATALOGUE from '../../../protocol/catalogue'
 import { call } from '../client'
 

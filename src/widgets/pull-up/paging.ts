@@ -1,15 +1,6 @@
-// Page-by-page loading behind the pull-up list.
-//
-// Usage (a list screen):
-//   const paging = usePaging<Notice>((page) => settle(noticeList({ page, pageSize: 5, communityId }), (a) => a.data))
-//   <PullUpList :paging="paging" :trigger="60" :loader-height="40" empty-text="暂无数据">
-//     <template #default="{ item }">…one card…</template>
-//   </PullUpList>
-// The list loads page 1 on mount and the next page on each pull; the screen
-// never calls `loadMore` itself. To start again (a tab switch), call the
-// list's exposed `reset()`. Map records (picture suffixes) inside the fetch.
-// When no page could be had since the start, `failed` holds and the list's
-// empty state offers "重新加载", which asks for the same page again.
+// Page-by-page loading behind the pull-up list (its use: PullUpList.vue). The list, never the
+// screen, calls `loadMore`: page 1 on mount, the next on each pull. Map records (picture suffixes)
+// inside the fetch.
 import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { FailureKind, Settled } from '@/service/client'
 import type { PageAnswer } from '@/service/types'

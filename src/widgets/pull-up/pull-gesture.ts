@@ -1,8 +1,6 @@
-// The pull past the end of a scrolling list, for a finger and a mouse alike.
-// Only the travel beyond the list's end counts as pull: a drag that starts
-// mid-list first scrolls it, and pulls once the end is reached. A finger
-// scrolls the list natively; a mouse drag scrolls it by hand, so the list
-// behaves the same under a mouse as under a finger.
+// The pull past the end of a scrolling list: only the travel beyond the end counts, so a drag
+// from mid-list scrolls first. A finger scrolls natively; a mouse drag scrolls by hand, so the list
+// behaves the same under both.
 import { onBeforeUnmount, shallowRef } from 'vue'
 
 /** Travel past which a press is a drag and its click is not a tap. */
