@@ -118,6 +118,12 @@ function findFaults({ written, atEnd }: { written: string[]; atEnd: boolean }): 
     if (wide || tall) faults.push(`cut: ${field.tagName.toLowerCase()} "${field.value.slice(0, 24)}"`)
   }
   for (const box of cut) faults.push(`cut: ${name(box)}`)
+  // A field's label is a word or two, and a phone number or a date one word: broken over lines
+  // ("小区名/称：", "138001380/00", "1988-06-/18"), each reads wrong. A time range may break at its dash.
+  for (const { el, rects } of texts) {
+    const word = el.closest('.van-field__label') ?? (/^(\d{6,}|\d{4}-\d\d-\d\d)$/.test((el.textContent ?? '').trim()) ? el : null)
+    if (word && new Set(rects.map((r) => Math.round(r.top))).size > 1) faults.push(`broken: ${name(word)}`)
+  }
 
   // Overlap: two texts, both on top where they are drawn, whose boxes cross. What scrolls passes
   // under the bars pinned to the window; it must come clear of the top bar with everything scrolled
