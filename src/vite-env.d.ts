@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
-  /** The service base address (`domin`, service/config.ts). */
+  /** The service base address (`domin`, service/client.ts). */
   readonly VITE_DOMIN?: string
 }
 

@@ -2,7 +2,7 @@
 // amount, and confirming settles it through the service's demo hook. Only the demo service answers
 // the lookup with the order asked about, so against any other (or a page fallback) it is refused.
 import { createApp } from 'vue'
-import { domin } from '@/service/config'
+import { domin } from '@/service/client'
 import PaySandboxSheet from './PaySandboxSheet.vue'
 import type { PaymentRequest } from './types'
 

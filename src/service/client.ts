@@ -4,10 +4,15 @@
 import ky, { type KyRequest } from 'ky'
 import { readToken } from '@/store/storage'
 import type { AnswerOf, Endpoint, Envelope, RequestOf } from '../../protocol/endpoint'
-import { domin } from './config'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 export type Body = Record<string, unknown>
+
+/**
+ * The service base address, the app's one setting (a build may set VITE_DOMIN). `domin`, so
+ * spelled for "domain", is the name the app's configuration record gives it.
+ */
+export const domin: string = import.meta.env.VITE_DOMIN || '/domira/'
 
 export const NETWORK_MESSAGE = '网络异常，请稍后重试'
 const TIMEOUT_MS = 5000

@@ -3,7 +3,7 @@
 import { HttpResponse } from 'msw'
 import { setupServer, type SetupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { domin } from '@/service/config'
+import { domin } from '@/service/client'
 
 /** The service base address as the app resolves it; endpoint paths are appended. */
 export const base = new URL(domin, window.location.origin).href
